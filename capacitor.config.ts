@@ -1,0 +1,12 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.orvanu.reader',
+  appName: 'Orvanu',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;
