@@ -1,3 +1,33 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { createApp } from './app';
+import { syncBrowserHistory } from './framework/history_sync';
+import { handleBack } from './framework/navigator';
+import { isAndroid } from './platform/platform';
+import './index.css';
 
-createRoot(document.getElementById('root')!).render(<div>Orvanu</div>);
+async function transparentStatusBar(): Promise<void> {
+  const { StatusBar } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+}
+
+async function wireBackButton(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', () => {
+      if (!handleBack()) void App.exitApp();
+    });
+  } else {
+    syncBrowserHistory();
+  }
+}
+
+export async function main(): Promise<void> {
+  if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
+  await wireBackButton();
+  const app = createApp();
+  createRoot(document.getElementById('root')!).render(app.render());
+}
+
+void main();

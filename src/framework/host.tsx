@@ -1,0 +1,185 @@
+import {
+  Component as ReactComponent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Lifecycle } from './action';
+import type { AdapterView, Component, Page, ViewService } from './component';
+import { useBuildContext, useRouteUncovered } from './navigator';
+import { Instance, itemPath, PageStore, rootPath, type StatePath, slotPath } from './page_store';
+
+const noItems: AdapterView = { itemCount: 0, itemBuilder: () => null };
+
+const stateKeys = new WeakMap<object, number>();
+let nextStateKey = 1;
+function identityKey(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return `v:${String(value)}`;
+  let key = stateKeys.get(value);
+  if (key === undefined) {
+    key = nextStateKey++;
+    stateKeys.set(value, key);
+  }
+  return `o:${key}`;
+}
+
+interface HostProps<R, S> {
+  store: PageStore<R>;
+  component: Component<S>;
+  path: StatePath<R, S>;
+}
+
+function ViewBody<S>({ render }: { render: () => ReactNode; state: S }) {
+  return <>{render()}</>;
+}
+
+/** Builds one component in its page's store: lifecycle, subscription, view and slots. */
+export function ComponentHost<R, S>({ store, component, path }: HostProps<R, S>) {
+  const buildContext = useBuildContext();
+  const ref = useRef<Instance<R, S> | undefined>(undefined);
+  if (ref.current === undefined) {
+    const instance = new Instance(store, component, path, buildContext);
+    ref.current = instance;
+    store.register(instance);
+    // Created before the first render: what init dispatches synchronously is reduced before it.
+    store.deferNotifications(() => {
+      store.lifecycle(instance, Lifecycle.initState);
+      store.lifecycle(instance, Lifecycle.didChangeDependencies);
+    });
+  }
+  const instance = ref.current;
+  instance.buildContext = buildContext;
+
+  const slotPaths = useMemo(() => new Map<string, StatePath<R, unknown>>(), []);
+  const itemPaths = useMemo(() => new Map<string, StatePath<R, unknown>>(), []);
+  const renderSlot = (name: string): ReactNode => {
+    const slot = component.config.slots?.[name];
+    if (!slot) throw new Error(`${component.name}: no slot "${name}"`);
+    let childPath = slotPaths.get(name);
+    if (!childPath) {
+      childPath = slotPath(path, slot.connector) as StatePath<R, unknown>;
+      slotPaths.set(name, childPath);
+    }
+    return <ComponentHost key={`slot:${name}`} store={store} component={slot.component} path={childPath} />;
+  };
+  instance.slotRenderer = renderSlot;
+
+  useEffect(() => {
+    if (!instance.mounted) {
+      // Re-attached after a development remount.
+      instance.mounted = true;
+      store.register(instance);
+    }
+    return () => {
+      store.unregister(instance);
+      store.lifecycle(instance, Lifecycle.dispose);
+    };
+  }, [instance, store]);
+  useRouteUncovered(() => store.lifecycle(instance, Lifecycle.didChangeDependencies));
+
+  const root = useSyncExternalStore(store.subscribe.bind(store), () => store.getState());
+  const state = path.get(root);
+  const dispatch = instance.ctx.dispatch;
+
+  const buildAdapter = (): AdapterView => {
+    const adapter = component.config.adapter;
+    if (!adapter) return noItems;
+    if (adapter.kind === 'static') return adapter.build(state, dispatch, viewService);
+    const list = adapter.connector.get(state);
+    const items = Array.isArray(list) ? list : [];
+    return {
+      itemCount: items.length,
+      itemBuilder: (index) => {
+        const item = items[index];
+        const itemComponent = item ? adapter.types[item.type] : undefined;
+        if (!itemComponent) return null;
+        const key = `${index}:${item.type}`;
+        let p = itemPaths.get(key);
+        if (!p) {
+          p = itemPath(path, adapter.connector, index) as StatePath<R, unknown>;
+          itemPaths.set(key, p);
+        }
+        return <ComponentHost key={key} store={store} component={itemComponent} path={p} />;
+      },
+    };
+  };
+
+  const viewService: ViewService = {
+    buildComponent: renderSlot,
+    buildAdapter: () => {
+      let build = buildAdapter;
+      for (const middleware of store.page.enhancer.adapterMiddleware) build = middleware(build);
+      return build();
+    },
+    context: buildContext,
+  };
+
+  let element: ReactNode = (
+    <ViewBody
+      key={component.config.freshOnNewState ? identityKey(state) : 'view'}
+      state={state}
+      render={() => component.config.view(state, dispatch, viewService)}
+    />
+  );
+  for (const middleware of store.page.enhancer.viewMiddleware) element = middleware(element, component.name);
+  return <>{element}</>;
+}
+
+/** Builds a page as its own page: initState once from the arguments, one store for this build. */
+export function PageHost<S, A>({ page, args }: { page: Page<S, A>; args: A }) {
+  const [store] = useState(() => new PageStore<S>(page as Page<S, never>, page.initState(args)));
+  const [path] = useState(() => rootPath<S>());
+  useEffect(() => () => store.detach(), [store]);
+  return <ComponentHost store={store} component={page} path={path} />;
+}
+
+/** Renders a page (a route's body). */
+export function buildPage<S, A>(page: Page<S, A>, args: A): ReactNode {
+  return <PageHost page={page} args={args} />;
+}
+
+class Guard extends ReactComponent<{ children: ReactNode; name: string }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn(`view of ${this.props.name} failed:`, error);
+  }
+  override render() {
+    return this.state.failed ? (
+      <div style={{ width: 0, height: 0 }} data-view-guard="" />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/** A view that throws renders an empty zero-size box. */
+export const viewGuard = (element: ReactNode, name: string): ReactNode => (
+  <Guard name={name}>{element}</Guard>
+);
+
+/** An adapter that throws yields no items. */
+export const adapterGuard = (build: () => AdapterView) => (): AdapterView => {
+  try {
+    const view = build();
+    return {
+      itemCount: view.itemCount,
+      itemBuilder: (index) => {
+        try {
+          return view.itemBuilder(index);
+        } catch (error) {
+          console.warn('adapter item failed:', error);
+          return null;
+        }
+      },
+    };
+  } catch (error) {
+    console.warn('adapter failed:', error);
+    return noItems;
+  }
+};

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { syncBrowserHistory } from './history_sync';
+import {
+  handleBack,
+  Navigator,
+  NavigatorView,
+  pageRoute,
+  useBackHandler,
+  useBuildContext,
+} from './navigator';
+import {
+  currentToasts,
+  setDialogContext,
+  showBottomSheet,
+  showCustomDialog,
+  showDialog,
+  showToast,
+} from './overlays';
+import { renderApp } from './test_utils';
+
+afterEach(() => setDialogContext(undefined));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button type="button" onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+describe('navigation', () => {
+  it('push resolves with the value the route is popped with', async () => {
+    const { navigator } = renderApp(() => <span>home</span>);
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = navigator.push(pageRoute(() => <span>second</span>));
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => void navigator.pop(true));
+    await expect(popped).resolves.toBe(true);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('keeps a covered route mounted with its state, inert while covered', () => {
+    const { navigator } = renderApp(() => <Counter label="home" />);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void navigator.push(pageRoute(() => <span>top</span>)));
+    const homeLayer = screen.getByText('home 1').closest('[data-route-kind]')!;
+    expect(homeLayer.hasAttribute('inert')).toBe(true);
+    act(() => void navigator.pop());
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+  });
+
+  it('back resolves with undefined, from the outermost navigator that holds more than one route', async () => {
+    const inner = new Navigator(() => <span>inner home</span>, 'inner');
+    const { navigator } = renderApp(() => <NavigatorView navigator={inner} />);
+    const innerPop = inner.push(pageRoute(() => <span>inner page</span>));
+    let outerPop: Promise<unknown> | undefined;
+    act(() => {
+      outerPop = navigator.push(pageRoute(() => <span>outer page</span>));
+    });
+    act(() => void handleBack());
+    await expect(outerPop).resolves.toBeUndefined();
+    expect(screen.getByText('inner page')).toBeTruthy();
+    act(() => void handleBack());
+    await expect(innerPop).resolves.toBeUndefined();
+    let again: boolean | undefined;
+    act(() => {
+      again = handleBack();
+    });
+    expect(again).toBe(false);
+  });
+
+  it('lets a back handler pop with a value of its own and decline the default pop', async () => {
+    function Picker() {
+      const ctx = useBuildContext();
+      useBackHandler(() => {
+        ctx.navigator.pop([7, 8]);
+        return true;
+      });
+      return <span>picker</span>;
+    }
+    const { navigator } = renderApp(() => <span>home</span>);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.push(pageRoute(() => <Picker />));
+    });
+    act(() => void handleBack());
+    await expect(result).resolves.toEqual([7, 8]);
+  });
+
+  it('removes a back handler when its view is no longer shown', () => {
+    const handler = vi.fn(() => true);
+    function Guarded({ show }: { show: boolean }) {
+      return show ? <Installer /> : null;
+    }
+    function Installer() {
+      useBackHandler(handler);
+      return null;
+    }
+    const { navigator } = renderApp(() => <span>home</span>);
+    let setShow!: (v: boolean) => void;
+    function Host() {
+      const [show, set] = useState(true);
+      setShow = set;
+      return <Guarded show={show} />;
+    }
+    act(() => void navigator.push(pageRoute(() => <Host />)));
+    act(() => setShow(false));
+    act(() => void handleBack());
+    expect(handler).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('keeps the browser history in step: app pops take their entry back, browser back pops', () => {
+    const { navigator } = renderApp(() => <span>home</span>);
+    // The browser answers history.back() with a popstate of its own.
+    const back = vi
+      .spyOn(window.history, 'back')
+      .mockImplementation(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    const push = vi.spyOn(window.history, 'pushState');
+    const stop = syncBrowserHistory(window);
+    try {
+      act(() => void navigator.push(pageRoute(() => <span>page</span>)));
+      expect(push).toHaveBeenCalledTimes(1);
+      act(() => void navigator.pop());
+      expect(back).toHaveBeenCalledTimes(1);
+      act(() => void navigator.push(pageRoute(() => <span>again</span>)));
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(navigator.routes).toHaveLength(1);
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('dialogs and sheets are routes', () => {
+  it('closes a dismissible dialog on a tap outside with undefined, and keeps a modal one', async () => {
+    const { navigator, container } = renderApp(() => <span>home</span>);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showDialog({ builder: () => <p>alert</p> });
+    });
+    expect(screen.getByRole('dialog').textContent).toBe('alert');
+    fireEvent.click(container.querySelector('[data-route-kind="dialog"] > [aria-hidden]')!);
+    await expect(result).resolves.toBeUndefined();
+    act(() => void showDialog({ builder: () => <p>loading</p>, barrierDismissible: false }));
+    fireEvent.click(container.querySelector('[data-route-kind="dialog"] > [aria-hidden]')!);
+    act(() => void handleBack());
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('puts dialogs on the root navigator and sheets on the navigator of the opening context', () => {
+    const inner = new Navigator(() => <span>inner home</span>, 'inner');
+    const { navigator } = renderApp(() => <NavigatorView navigator={inner} />);
+    const innerContext = { navigator: inner, rootNavigator: navigator };
+    act(() => void showBottomSheet({ context: innerContext, builder: () => <p>sheet</p> }));
+    expect(inner.routes.map((r) => r.kind)).toEqual(['page', 'bottomSheet']);
+    act(() => void showDialog({ context: innerContext, builder: () => <p>alert</p> }));
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    setDialogContext({ navigator, rootNavigator: navigator });
+    act(() => void showCustomDialog({ builder: () => <p>plus</p>, gravity: 'bottom' }));
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'customDialog']);
+  });
+
+  it('shows toasts centred above both navigators, one at a time, gone after a while', () => {
+    vi.useFakeTimers();
+    try {
+      renderApp(() => <span>home</span>);
+      act(() => showToast('关注成功！'));
+      expect(screen.getByRole('status').textContent).toBe('关注成功！');
+      act(() => showToast('评论成功！'));
+      expect(currentToasts()).toEqual(['评论成功！']);
+      act(() => void vi.advanceTimersByTime(2500));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

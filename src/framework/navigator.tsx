@@ -1,0 +1,303 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigator.module.css';
+
+export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog' | 'bottomSheet' | 'customDialog';
+
+export interface RouteOptions {
+  /** A tap outside a dialog or sheet closes it (popped with undefined). */
+  barrierDismissible?: boolean;
+  /** Where a custom dialog sits. */
+  gravity?: 'bottom' | 'center';
+  /** A name for logs and tests. */
+  name?: string;
+}
+
+/** One entry of a navigator's stack. */
+export class Route<T = unknown> {
+  private static nextId = 1;
+  readonly id = Route.nextId++;
+  navigator: Navigator | undefined;
+  /** Back handlers installed by the views shown in this route, newest last. */
+  readonly backHandlers: Array<() => boolean | undefined> = [];
+  private uncoverListeners = new Set<() => void>();
+  resolve: (value: T | undefined) => void = () => {};
+  readonly popped: Promise<T | undefined>;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly build: () => ReactNode,
+    readonly options: RouteOptions = {},
+  ) {
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  get isOverlay(): boolean {
+    return this.kind === 'dialog' || this.kind === 'bottomSheet' || this.kind === 'customDialog';
+  }
+
+  /** Told when a route pushed above this one was popped. */
+  onUncovered(listener: () => void): () => void {
+    this.uncoverListeners.add(listener);
+    return () => this.uncoverListeners.delete(listener);
+  }
+
+  notifyUncovered(): void {
+    for (const listener of [...this.uncoverListeners]) listener();
+  }
+}
+
+export const pageRoute = <T = unknown>(build: () => ReactNode, options?: RouteOptions) =>
+  new Route<T>('page', build, options);
+export const fullscreenDialogRoute = <T = unknown>(build: () => ReactNode, options?: RouteOptions) =>
+  new Route<T>('fullscreenDialog', build, options);
+export const dialogRoute = <T = unknown>(build: () => ReactNode, options: RouteOptions = {}) =>
+  new Route<T>('dialog', build, { barrierDismissible: true, ...options });
+export const bottomSheetRoute = <T = unknown>(build: () => ReactNode, options: RouteOptions = {}) =>
+  new Route<T>('bottomSheet', build, { barrierDismissible: true, ...options });
+export const customDialogRoute = <T = unknown>(build: () => ReactNode, options: RouteOptions = {}) =>
+  new Route<T>('customDialog', build, { barrierDismissible: true, gravity: 'center', ...options });
+
+type HistoryHook = { pushed(): void; popped(byBack: boolean): void };
+
+/** A stack of routes; the first route is the navigator's home and is never popped. */
+export class Navigator {
+  private stack: Route[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly Route[] = [];
+  /** The route this navigator is shown inside (undefined for the root). */
+  parentRoute: Route | undefined;
+  static historyHook: HistoryHook | undefined;
+
+  constructor(
+    home: () => ReactNode,
+    readonly name = 'navigator',
+  ) {
+    const first = new Route('page', home, { name: `${name}:home` });
+    first.navigator = this;
+    this.stack.push(first);
+    this.snapshot = [...this.stack];
+  }
+
+  get routes(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  get top(): Route {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    route.navigator = this;
+    this.stack.push(route as Route);
+    this.changed();
+    Navigator.historyHook?.pushed();
+    return route.popped;
+  }
+
+  /** Pops the top route with a value; the home route stays. */
+  pop<T = unknown>(value?: T, byBack = false): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack.pop()!;
+    this.changed();
+    route.resolve(value);
+    Navigator.historyHook?.popped(byBack);
+    this.top.notifyUncovered();
+    return true;
+  }
+
+  /** Pops the given route wherever it is in the stack (a dialog closing itself under a newer route). */
+  remove<T = unknown>(route: Route<T>, value?: T): boolean {
+    const at = this.stack.indexOf(route as Route);
+    if (at <= 0) return false;
+    if (at === this.stack.length - 1) return this.pop(value);
+    this.stack.splice(at, 1);
+    this.changed();
+    route.resolve(value);
+    Navigator.historyHook?.popped(false);
+    return true;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Route[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The navigators currently shown, outermost first. */
+const liveNavigators: Navigator[] = [];
+let root: Navigator | undefined;
+
+export function setRootNavigator(navigator: Navigator | undefined): void {
+  root = navigator;
+}
+
+/** The app's outermost navigator. */
+export function rootNavigator(): Navigator {
+  if (!root) throw new Error('no root navigator: the app is not mounted');
+  return root;
+}
+
+/**
+ * The device's or browser's back: the outermost navigator that holds more than its first route
+ * handles it; the top route's back handlers may deal with it themselves. False when nothing popped.
+ */
+export function handleBack(): boolean {
+  const ordered = root ? [root, ...liveNavigators.filter((n) => n !== root)] : liveNavigators;
+  const target = ordered.find((n) => n.canPop());
+  if (!target) return false;
+  const route = target.top;
+  for (const handler of [...route.backHandlers].reverse()) {
+    if (handler() === true) return true;
+  }
+  if (route.isOverlay && route.options.barrierDismissible === false) return true;
+  return target.pop(undefined, true);
+}
+
+/** Whether any shown navigator holds more than its first route. */
+export function anyCanPop(): boolean {
+  return (root?.canPop() ?? false) || liveNavigators.some((n) => n.canPop());
+}
+
+export interface BuildContext {
+  /** The nearest navigator. */
+  navigator: Navigator;
+  /** The outermost navigator. */
+  rootNavigator: Navigator;
+  /** The route the context is shown in. */
+  route?: Route;
+}
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const RouteContext = createContext<Route | undefined>(undefined);
+
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  if (!navigator) throw new Error('useBuildContext outside a navigator');
+  return { navigator, rootNavigator: root ?? navigator, route };
+}
+
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+/** Installs a back handler while the calling view is shown; return true to keep the route. */
+export function useBackHandler(handler: () => boolean | undefined): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const entry = () => ref.current();
+    route.backHandlers.push(entry);
+    return () => {
+      const at = route.backHandlers.indexOf(entry);
+      if (at >= 0) route.backHandlers.splice(at, 1);
+    };
+  }, [route]);
+}
+
+/** Calls `listener` each time a route pushed above the caller's route (or an enclosing one) pops. */
+export function useRouteUncovered(listener: () => void): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => {
+    if (!route) return;
+    return route.onUncovered(() => ref.current());
+  }, [route]);
+}
+
+const kindClass: Record<RouteKind, string> = {
+  page: styles.page,
+  fullscreenDialog: styles.fullscreen,
+  dialog: styles.dialog,
+  bottomSheet: styles.sheet,
+  customDialog: styles.custom,
+};
+
+function RouteLayer({ route, covered, first }: { route: Route; covered: boolean; first: boolean }) {
+  const dismiss = () => {
+    if (route.options.barrierDismissible) route.navigator?.remove(route, undefined);
+  };
+  const gravity = route.options.gravity === 'bottom' ? styles.bottom : '';
+  const body = route.build();
+  if (route.isOverlay) {
+    return (
+      <RouteContext.Provider value={route}>
+        <div className={`${styles.layer} ${styles.overlay} ${gravity}`} data-route-kind={route.kind}>
+          <div className={styles.barrier} onClick={dismiss} aria-hidden="true" />
+          <div className={kindClass[route.kind]} role="dialog" aria-modal="true">
+            {body}
+          </div>
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={`${styles.layer} ${kindClass[route.kind]} ${first ? styles.home : ''}`}
+        data-route-kind={route.kind}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {body}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Shows a navigator's stack: every route stays mounted, the covered ones inert. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const parentRoute = useContext(RouteContext);
+  useLayoutEffect(() => {
+    navigator.parentRoute = parentRoute;
+    liveNavigators.push(navigator);
+    // A route popped above the enclosing route uncovers this navigator's top route too.
+    const off = parentRoute?.onUncovered(() => navigator.top.notifyUncovered());
+    return () => {
+      off?.();
+      const at = liveNavigators.indexOf(navigator);
+      if (at >= 0) liveNavigators.splice(at, 1);
+    };
+  }, [navigator, parentRoute]);
+  let topOpaque = routes.length - 1;
+  while (topOpaque > 0 && routes[topOpaque].isOverlay) topOpaque--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            first={index === 0}
+            covered={index < routes.length - 1 && (index < topOpaque || !routes[index + 1]?.isOverlay)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

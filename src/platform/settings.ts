@@ -1,0 +1,27 @@
+// Build-time settings. Each host holds a whole origin (scheme included): https in release
+// builds, the stand-in server's http origins in development.
+const env = import.meta.env;
+
+const origin = (value: string | undefined, fallback: string): string =>
+  (value ?? fallback).replace(/\/+$/, '');
+
+export const Settings = {
+  apiBaseUrl: origin(env.VITE_API_BASE_URL, 'http://127.0.0.1:8700'),
+  imageHost: origin(env.VITE_IMAGE_HOST, 'http://127.0.0.1:8701'),
+  fileHost: origin(env.VITE_FILE_HOST, 'http://127.0.0.1:8702'),
+  mobileWebHost: origin(env.VITE_MOBILE_WEB_HOST, 'http://127.0.0.1:8703'),
+  webHost: origin(env.VITE_WEB_HOST, 'http://127.0.0.1:8703'),
+  appVersion: env.VITE_APP_VERSION ?? '0.1.0',
+  /** Development builds may talk to the stand-in server's plain-http hosts. */
+  isDevelopment: env.DEV === true,
+  share: {
+    wechatAppId: env.VITE_SHARE_WECHAT_APP_ID ?? 'wx-placeholder-app-id',
+    wechatAppSecret: env.VITE_SHARE_WECHAT_APP_SECRET ?? 'wx-placeholder-secret',
+    wechatUniversalLink: env.VITE_SHARE_WECHAT_UNIVERSAL_LINK ?? 'https://example.invalid/wechat/',
+    weiboAppKey: env.VITE_SHARE_WEIBO_APP_KEY ?? 'weibo-placeholder-key',
+    weiboAppSecret: env.VITE_SHARE_WEIBO_APP_SECRET ?? 'weibo-placeholder-secret',
+    weiboRedirectUrl: env.VITE_SHARE_WEIBO_REDIRECT_URL ?? 'http://127.0.0.1:8703',
+    qqAppId: env.VITE_SHARE_QQ_APP_ID ?? 'qq-placeholder-app-id',
+    qqAppKey: env.VITE_SHARE_QQ_APP_KEY ?? 'qq-placeholder-app-key',
+  },
+} as const;

@@ -1,0 +1,100 @@
+import type { Action } from '../framework/action';
+import { asReducer, type Reducer } from '../framework/reducer';
+import { UserEntity } from '../model/entity/user_entity';
+import { GlobalAction } from './action';
+import type { GlobalState } from './state';
+
+type ListField = 'followings' | 'likes' | 'collects';
+
+function intList(value: unknown, what: string): number[] {
+  if (!Array.isArray(value) || !value.every((n) => Number.isSafeInteger(n))) {
+    throw new TypeError(`${what}: expected a list of integer node ids`);
+  }
+  return value as number[];
+}
+
+function nodeId(value: unknown, what: string): number {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`${what}: expected an integer node id`);
+  return value as number;
+}
+
+const replace =
+  (field: ListField) =>
+  (state: GlobalState, action: Action): GlobalState => {
+    const next = state.clone();
+    next[field] = intList(action.payload, action.type);
+    return next;
+  };
+
+// Adds in place so the list object stays the one the pages share; an unset list is made here, and
+// an id already present is not added again (one unfollow must leave it unfollowed).
+const add =
+  (field: ListField) =>
+  (state: GlobalState, action: Action): GlobalState => {
+    const id = nodeId(action.payload, action.type);
+    const next = state.clone();
+    const list = next[field];
+    if (list === undefined) next[field] = [id];
+    else if (!list.includes(id)) list.push(id);
+    return next;
+  };
+
+const remove =
+  (field: ListField) =>
+  (state: GlobalState, action: Action): GlobalState => {
+    const id = action.payload;
+    const next = state.clone();
+    const list = next[field];
+    const at = list === undefined ? -1 : list.indexOf(id as number);
+    if (list !== undefined && at >= 0) list.splice(at, 1);
+    return next;
+  };
+
+function _onChangeUserEntity(state: GlobalState, action: Action): GlobalState {
+  if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
+  const next = state.clone();
+  next.userEntity = action.payload;
+  return next;
+}
+
+function _onGetUserActionsData(state: GlobalState, action: Action): GlobalState {
+  const data = action.payload;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError(`${action.type}: expected a map of node id lists`);
+  }
+  const map = data as Record<string, unknown>;
+  const read = (key: ListField) =>
+    map[key] === undefined ? undefined : intList(map[key], `${action.type}.${key}`);
+  const next = state.clone();
+  next.followings = read('followings');
+  next.likes = read('likes');
+  next.collects = read('collects');
+  return next;
+}
+
+// The signed-out user's lists must not stay on screen for the next person.
+function _onLogout(state: GlobalState): GlobalState {
+  const next = state.clone();
+  next.userEntity = new UserEntity();
+  next.followings = [];
+  next.likes = [];
+  next.collects = [];
+  return next;
+}
+
+export function buildReducer(): Reducer<GlobalState> {
+  return asReducer<GlobalState>({
+    [GlobalAction.changeFollowings]: replace('followings'),
+    [GlobalAction.changeUserEntity]: _onChangeUserEntity,
+    [GlobalAction.addFollowingNodeId]: add('followings'),
+    [GlobalAction.onLogout]: _onLogout,
+    [GlobalAction.onGetFollowings]: replace('followings'),
+    [GlobalAction.onGetUserActionsData]: _onGetUserActionsData,
+    [GlobalAction.changeLikes]: replace('likes'),
+    [GlobalAction.changeCollects]: replace('collects'),
+    [GlobalAction.addLikedNodeId]: add('likes'),
+    [GlobalAction.addCollectedNodeId]: add('collects'),
+    [GlobalAction.removeFollowingNodeId]: remove('followings'),
+    [GlobalAction.removeCollectsNodeId]: remove('collects'),
+  });
+}

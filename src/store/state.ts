@@ -1,0 +1,30 @@
+import type { Cloneable } from '../framework/clone';
+import type { UserEntity } from '../model/entity/user_entity';
+
+/** A page state that the global store feeds. */
+export interface GlobalBaseState {
+  followings?: number[];
+  userEntity?: UserEntity;
+  likes?: number[];
+  collects?: number[];
+}
+
+export const isGlobalBaseState = (value: unknown): value is GlobalBaseState & Cloneable<GlobalBaseState> =>
+  typeof value === 'object' && value !== null && 'followings' in value && 'userEntity' in value;
+
+/** Who is signed in and the node ids they follow, like and collect; all unset at start. */
+export class GlobalState implements GlobalBaseState, Cloneable<GlobalState> {
+  followings?: number[];
+  userEntity?: UserEntity;
+  likes?: number[];
+  collects?: number[];
+
+  clone(): GlobalState {
+    const next = new GlobalState();
+    next.followings = this.followings;
+    next.userEntity = this.userEntity;
+    next.likes = this.likes;
+    next.collects = this.collects;
+    return next;
+  }
+}
