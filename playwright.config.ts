@@ -16,12 +16,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-// The suite's own pair of servers, on ports apart from `npm start`'s.
+// The suite's own pair of servers, on ports apart from `npm start`'s (E2E_PORT_BASE moves them).
 const HOST = '127.0.0.1';
-export const E2E_PORTS = { app: 5180, api: 8710, image: 8711, file: 8712, web: 8713 };
+const base = Number(process.env.E2E_PORT_BASE ?? 8710);
+export const E2E_PORTS = { app: base - 3530, api: base, image: base + 1, file: base + 2, web: base + 3 };
 const origin = (port: number) => `http://${HOST}:${port}`;
+// The journeys read the stand-in's origins from here.
+process.env.E2E_API_ORIGIN = origin(E2E_PORTS.api);
+process.env.E2E_FILE_ORIGIN = origin(E2E_PORTS.file);
+process.env.E2E_WEB_ORIGIN = origin(E2E_PORTS.web);
 
 const appEnv = {
+  E2E_NO_HMR: '1',
   VITE_API_BASE_URL: origin(E2E_PORTS.api),
   VITE_IMAGE_HOST: origin(E2E_PORTS.image),
   VITE_FILE_HOST: origin(E2E_PORTS.file),
@@ -64,7 +70,7 @@ export default defineConfig({
   webServer: [
     ...standIn(),
     {
-      command: `npx vite --port ${E2E_PORTS.app} --strictPort`,
+      command: `npx vite --port ${E2E_PORTS.app} --strictPort --bypass-lock`,
       url: origin(E2E_PORTS.app),
       reuseExistingServer: false,
       timeout: 60_000,

@@ -11,7 +11,9 @@ export async function openApp(page: Page, info: TestInfo, path = '/'): Promise<v
   await page.goto(`${url.pathname}${url.search}${url.hash}`);
 }
 
-export const API_ORIGIN = 'http://127.0.0.1:8710';
+export const API_ORIGIN = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:8710';
+export const FILE_ORIGIN = process.env.E2E_FILE_ORIGIN ?? 'http://127.0.0.1:8712';
+export const WEB_ORIGIN = process.env.E2E_WEB_ORIGIN ?? 'http://127.0.0.1:8713';
 
 /** Restores the stand-in server's seeded state. */
 export async function resetServer(page: Page): Promise<void> {
