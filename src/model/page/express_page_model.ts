@@ -1,0 +1,16 @@
+import type { Fields } from '../base/base_entity';
+import { type ExpressModel, readExpress } from '../entity/express_model';
+import { readObjectList } from './list_reading';
+
+/** One page of express news. */
+export class ExpressPageModel {
+  expresses?: ExpressModel[];
+
+  constructor(init: Fields<ExpressPageModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(list: unknown): ExpressPageModel {
+    return new ExpressPageModel({ expresses: readObjectList(list, 'ExpressPageModel', readExpress) });
+  }
+}

@@ -1,0 +1,22 @@
+import type { Fields } from '../base/base_entity';
+import { type JsonObject, readAs, readRequiredList, recordElement } from '../base/json_reader';
+import { type GameEntity, readGame } from '../entity/game_entity';
+import type { Pageable } from '../pageable';
+import { readListCursor } from './center_paging';
+
+/** One page of the game center. */
+export class GameCenterPageModel {
+  gameList?: GameEntity[];
+  pageable?: Pageable;
+
+  constructor(init: Fields<GameCenterPageModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(map: unknown): GameCenterPageModel {
+    return readAs('GameCenterPageModel', map, (object: JsonObject) => {
+      const gameList = readRequiredList(object, 'games', recordElement(readGame));
+      return new GameCenterPageModel({ gameList, pageable: readListCursor(object, gameList.length) });
+    });
+  }
+}

@@ -1,0 +1,297 @@
+import { AuthModel } from '../model/auth_model';
+import { decodeJson } from '../model/base/json_reader';
+import { preferences } from '../platform/preferences';
+import { Settings } from '../platform/settings';
+import {
+  AuthKeys,
+  clearTokenAndUserInfo,
+  currentLoginEpoch,
+  nowMillis,
+  parseExpiresIn,
+  setLoginClockForTest,
+  writeTokenInfo,
+} from '../service/stored_login';
+import { GlobalActionCreator } from '../store/action';
+import { GlobalStore } from '../store/store';
+
+/** What a request sends: a map of values, or a multipart form. */
+export type RequestData = Record<string, unknown> | FormData;
+
+export interface RequestOptions {
+  /** "get", "post", ...; sent upper-cased. Default "GET". */
+  method?: string;
+  /** Default: an empty map. */
+  data?: RequestData;
+  /** Default "application/json; charset=utf-8"; a multipart form brings its own. */
+  contentType?: string;
+  /** Sent as given (even ""); when absent, the stored token from `getAccessToken`. */
+  accessToken?: string | null;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** The short name of the HTTP client component. */
+const USER_AGENT = 'fetch';
+const API_VERSION = '1.0.0';
+const DEFAULT_TIMEOUT_MS = 30000;
+/** A token stored this long ago or longer is refreshed before it is sent. */
+const TOKEN_MAX_AGE_MS = 3600000;
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** An answer whose status lies outside 200 to 299. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    statusText: string,
+  ) {
+    super(`HTTP ${status}${statusText ? ` ${statusText}` : ''}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A token refresh that failed: refused by the server (or answered with no valid token), or unreachable. */
+export class TokenRefreshError extends Error {
+  constructor(
+    readonly kind: 'refused' | 'unreachable',
+    readonly reason: unknown,
+  ) {
+    super(`token refresh ${kind}: ${String(reason)}`);
+    this.name = 'TokenRefreshError';
+  }
+}
+
+let fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init);
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+interface SendOptions {
+  method: string;
+  headers: Record<string, string>;
+  data: RequestData;
+  contentType: string;
+}
+
+function encodeBody(data: RequestData, contentType: string): BodyInit {
+  if (data instanceof FormData) return data;
+  if (contentType.toLowerCase().startsWith(FORM_CONTENT_TYPE)) {
+    const form = new URLSearchParams();
+    for (const [key, value] of Object.entries(data)) {
+      if (value !== undefined && value !== null) form.append(key, String(value));
+    }
+    return form;
+  }
+  return JSON.stringify(data);
+}
+
+/** An HTTP client bound to a base URL, with time-outs, answering with the body text. */
+export class HttpClient {
+  readonly connectTimeout: number;
+  readonly receiveTimeout: number;
+  readonly responseType = 'text';
+
+  constructor(
+    readonly baseUrl: string,
+    timeout: number,
+  ) {
+    this.connectTimeout = timeout;
+    this.receiveTimeout = timeout;
+  }
+
+  /** Sends and resolves with the body text; rejects on a transport error (status, time-out, connection). */
+  async send(path: string, { method, headers, data, contentType }: SendOptions): Promise<string> {
+    const init: RequestInit = { method, headers: { ...headers } };
+    if (BODY_METHODS.has(method)) {
+      // A multipart form gets its content type, boundary included, from fetch itself.
+      if (!(data instanceof FormData)) (init.headers as Record<string, string>)['content-type'] = contentType;
+      init.body = encodeBody(data, contentType);
+    }
+    // One signal covers connecting and receiving, so neither may take longer than the time-out.
+    init.signal = AbortSignal.timeout(Math.max(this.connectTimeout, this.receiveTimeout));
+    const response = await fetchImpl(this.baseUrl + path, init);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusError(response.status, response.statusText);
+    }
+    return response.text();
+  }
+}
+
+const SECRET_KEY = /password|passwd|token|authorization|secret/i;
+
+/** The parameters as printed: secrets as "***" at any depth, a multipart form by its field names. */
+export function describeData(data: RequestData): string {
+  if (data instanceof FormData) return `FormData{${[...new Set(data.keys())].join(', ')}}`;
+  try {
+    return JSON.stringify(data, (key, value) => (key !== '' && SECRET_KEY.test(key) ? '***' : value)) ?? '';
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+const textForm = (value: unknown): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+
+// Placeholder values are encoded, so that a value can never add segments or a query to the path.
+function fillPlaceholders(path: string, data: RequestData): string {
+  if (data instanceof FormData) return path;
+  let filled = path;
+  for (const [key, value] of Object.entries(data)) {
+    if (filled.includes(key)) filled = filled.split(`:${key}`).join(encodeURIComponent(textForm(value)));
+  }
+  return filled;
+}
+
+let sharedClient: HttpClient | undefined;
+let refreshInFlight: Promise<string> | undefined;
+
+async function signOutLocally(): Promise<void> {
+  await clearTokenAndUserInfo();
+  try {
+    GlobalStore.store.dispatch(GlobalActionCreator.onLogout());
+  } catch (error) {
+    console.log('退出登录出错：' + String(error));
+  }
+}
+
+// Every request that finds the token an hour old waits for the same refresh.
+function refreshShared(refreshToken: string): Promise<string> {
+  if (refreshInFlight) return refreshInFlight;
+  const epoch = currentLoginEpoch();
+  const run = (async (): Promise<string> => {
+    try {
+      const model = await HttpUtils.refreshAccessToken(refreshToken);
+      // A login or logout since the refresh began: its answer belongs to nobody now.
+      if (currentLoginEpoch() !== epoch) return '';
+      try {
+        await writeTokenInfo(model, epoch);
+      } catch (error) {
+        console.log('保存令牌出错：' + String(error));
+      }
+      return model.accessToken ?? '';
+    } catch (error) {
+      if (error instanceof TokenRefreshError && error.kind === 'refused' && currentLoginEpoch() === epoch) {
+        await signOutLocally();
+      }
+      return '';
+    }
+  })();
+  refreshInFlight = run;
+  const release = () => {
+    if (refreshInFlight === run) refreshInFlight = undefined;
+  };
+  run.then(release, release);
+  return run;
+}
+
+/** The one way to the REST API: fixed headers, the bearer token, the console lines, body text or null. */
+export class HttpUtils {
+  /** The shared client, made on first use. */
+  static createInstance(): HttpClient {
+    sharedClient ??= new HttpClient(Settings.apiBaseUrl, timeoutMs);
+    return sharedClient;
+  }
+
+  /** The answer's body text, or null after a transport error (printed). */
+  static async request(path: string, options: RequestOptions = {}): Promise<string | null> {
+    const token = options.accessToken ?? (await HttpUtils.tokenForRequest());
+    // Browsers may drop "user-agent" (on a device the native HTTP layer sends it); it goes anyway.
+    const headers: Record<string, string> = { 'user-agent': USER_AGENT, api: API_VERSION };
+    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    const data = options.data ?? {};
+    const method = (options.method ?? 'GET').toUpperCase();
+    const client = HttpUtils.createInstance();
+    const filledPath = fillPlaceholders(path, data);
+    console.log('请求地址：【' + client.baseUrl + filledPath + '】');
+    console.log('请求参数：' + describeData(data));
+    try {
+      const text = await client.send(filledPath, {
+        method,
+        headers,
+        data,
+        contentType: options.contentType ?? JSON_CONTENT_TYPE,
+      });
+      console.log('响应数据成功！');
+      return text;
+    } catch (error) {
+      console.log('请求出错：' + String(error));
+      return null;
+    }
+  }
+
+  /** The token of a request; a failing token step sends the request without one. */
+  private static async tokenForRequest(): Promise<string> {
+    try {
+      return (await HttpUtils.getAccessToken()) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * The stored access token, refreshed first when it was stored an hour ago or earlier (or never).
+   * Without a refresh token, or when the refresh fails, "" (no token); a refused refresh signs out.
+   */
+  static async getAccessToken(): Promise<string | undefined> {
+    const prefs = preferences();
+    const stored = (await prefs.getInt(AuthKeys.accessTokenStoreTime)) ?? 0;
+    if (nowMillis() - stored >= TOKEN_MAX_AGE_MS) {
+      const refreshToken = await prefs.getString(AuthKeys.refreshToken);
+      if (refreshToken === undefined || refreshToken === '') return '';
+      return refreshShared(refreshToken);
+    }
+    return prefs.getString(AuthKeys.accessToken);
+  }
+
+  /** Asks for new tokens with a client of its own, without the fixed headers; prints nothing. */
+  static async refreshAccessToken(refreshToken: string): Promise<AuthModel> {
+    const form = new FormData();
+    form.append('grant_type', 'refresh_token');
+    form.append('refresh_token', refreshToken);
+    const client = new HttpClient(Settings.apiBaseUrl, timeoutMs);
+    let text: string;
+    try {
+      text = await client.send('/api/token/refresh', {
+        method: 'POST',
+        headers: {},
+        data: form,
+        contentType: FORM_CONTENT_TYPE,
+      });
+    } catch (error) {
+      // A 4xx is the server's no; a 5xx, a time-out or no connection says nothing about the login.
+      const refused = error instanceof HttpStatusError && error.status >= 400 && error.status < 500;
+      throw new TokenRefreshError(refused ? 'refused' : 'unreachable', error);
+    }
+    try {
+      const model = AuthModel.fromJson(decodeJson(text, 'token answer'));
+      if (model.accessToken === undefined || model.accessToken === '') {
+        throw new TypeError('access_token: no token in the answer');
+      }
+      parseExpiresIn(model);
+      return model;
+    } catch (error) {
+      throw new TokenRefreshError('refused', error);
+    }
+  }
+
+  /** For tests: the fetch that carries every request (undefined: the global one). */
+  static setFetchForTest(impl: typeof fetch | undefined): void {
+    fetchImpl = impl ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** For tests: the clock of the token age and the store time (undefined: the device clock). */
+  static setClockForTest(now: (() => number) | undefined): void {
+    setLoginClockForTest(now);
+  }
+
+  /** For tests: the time-out of the clients made from now on (undefined: 30000 ms). */
+  static setTimeoutForTest(ms: number | undefined): void {
+    timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
+    sharedClient = undefined;
+  }
+
+  /** For tests: forget the shared client and any refresh under way. */
+  static resetForTest(): void {
+    sharedClient = undefined;
+    refreshInFlight = undefined;
+  }
+}
