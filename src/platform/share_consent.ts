@@ -1,4 +1,11 @@
+import { shareSdk } from './share_sdk';
+
 /** Tells the ShareSDK that privacy consent was given (status 1); its answer is ignored. */
 export function reportShareSdkPrivacyConsent(): void {
-  // Filled in by the ShareSDK layer.
+  shareSdk()
+    .uploadPrivacyPermissionStatus(1)
+    .then(
+      () => {},
+      () => {},
+    );
 }

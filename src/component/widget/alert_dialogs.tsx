@@ -1,0 +1,39 @@
+import { Html } from '../html/html';
+import styles from './alert_dialogs.module.css';
+
+interface AlertProps {
+  title: string;
+  onClose: () => void;
+}
+
+/** A material alert whose content is HTML, drawn by the app's own renderer (never as raw markup). */
+export function HtmlAlertDialog({ title, html, onClose }: AlertProps & { html: string }) {
+  return (
+    <div className={styles.material}>
+      <h2 className={styles.materialTitle}>{title}</h2>
+      <div className={styles.materialContent}>
+        <Html data={html} backgroundColor={0xffffffff} />
+      </div>
+      <div className={styles.materialActions}>
+        <button type="button" className={styles.textButton} onClick={onClose}>
+          关闭
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** An iOS-style alert with a text message and one action. */
+export function TextAlertDialog({ title, message, onClose }: AlertProps & { message: string }) {
+  return (
+    <div className={styles.cupertino}>
+      <div className={styles.cupertinoBody}>
+        <h2 className={styles.cupertinoTitle}>{title}</h2>
+        <p className={styles.cupertinoMessage}>{message}</p>
+      </div>
+      <button type="button" className={styles.cupertinoAction} onClick={onClose}>
+        关闭
+      </button>
+    </div>
+  );
+}

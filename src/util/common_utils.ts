@@ -1,0 +1,316 @@
+import { createElement, type ReactNode } from 'react';
+import { HtmlAlertDialog, TextAlertDialog } from '../component/widget/alert_dialogs';
+import { SharePanel, type ShareTarget } from '../component/widget/share_panel';
+import type { Action, Dispatch } from '../framework/action';
+import { createAction } from '../framework/action';
+import type { ViewService } from '../framework/component';
+import type { Context } from '../framework/effect';
+import { type BuildContext, pageRoute, rootNavigator } from '../framework/navigator';
+import { dialogBuildContext, showDialog, showToast } from '../framework/overlays';
+import type { QiroEntity } from '../model/entity/qiro_entity';
+import { ShareEntity } from '../model/share_entity';
+import { isAndroid, isIOS } from '../platform/platform';
+import { Settings } from '../platform/settings';
+import {
+  type ShareResponseState,
+  ShareSdkPlatform,
+  SSDK_CONTENT_TYPE_WEB_PAGE,
+  shareSdk,
+  shareTextThroughSystem,
+} from '../platform/share_sdk';
+import { CommonApi } from '../service/common';
+
+/** The payload of every result action of follow, like and collect. */
+export interface NodeResultPayload {
+  nodeId: number;
+  success: boolean;
+}
+
+const PRIVACY_TITLE = '第三方隐私协议';
+
+/** Reads an entry of a result map, whichever form (object or Map) the service gives it in. */
+function entry(result: unknown, key: string): unknown {
+  if (result instanceof Map) return result.get(key);
+  return result && typeof result === 'object' ? (result as Record<string, unknown>)[key] : undefined;
+}
+
+// A failed request ends the chain: no toast, no action, no login page.
+const quietly = (label: string) => (error: unknown) => console.warn(`${label} ended:`, error);
+
+const resultAction = (template: Action, nodeId: number): Action<NodeResultPayload> =>
+  createAction<NodeResultPayload>(template.type, { nodeId, success: true });
+
+/** A refusal's cause as a toast; a missing or empty cause shows nothing. */
+function toastCause(cause: unknown): void {
+  if (typeof cause === 'string' && cause !== '') showToast(cause);
+}
+
+/** Pushes the "loginPage" slot as a page and reports whether it was popped with true. */
+async function pushLogin(navigator: BuildContext['navigator'], build: () => ReactNode): Promise<boolean> {
+  const popped = await navigator.push<unknown>(pageRoute(build, { name: 'loginPage' }));
+  return popped === true;
+}
+
+/** The ShareSDK parameters of a web page for QQ, Qzone and Weibo; unset keys travel as explicit nulls. */
+export function shareParams(entity: ShareEntity): Record<string, unknown> {
+  return {
+    type: SSDK_CONTENT_TYPE_WEB_PAGE,
+    text: entity.text ?? null,
+    title: entity.title ?? null,
+    titleUrl_android: entity.url ?? null,
+    url: entity.url ?? null,
+    thumb_image: entity.imageUrl ?? null,
+    musicUrl_android: null,
+    videoUrl_android: null,
+    audio_flash_url: null,
+    video_flash_url: null,
+    images: null,
+    imageUrl_android: null,
+    imagePath_android: null,
+    site: null,
+    siteUrl: null,
+  };
+}
+
+/** The ShareSDK parameters of a web page for the WeChat session and timeline. */
+export function wechatShareParams(entity: ShareEntity): Record<string, unknown> {
+  return {
+    type: SSDK_CONTENT_TYPE_WEB_PAGE,
+    text: entity.text ?? null,
+    title: entity.title ?? null,
+    url: entity.url ?? null,
+    thumb_image: entity.imageUrl ?? null,
+    imageUrl_android: entity.imageUrl ?? null,
+    images: null,
+    audio_url: null,
+    ext_info: null,
+    file_data: null,
+    source_extension: null,
+    source_file: null,
+    emoticon_data: null,
+    imageData: null,
+  };
+}
+
+function startShare(
+  platform: number,
+  params: Record<string, unknown>,
+  entity: ShareEntity,
+  context?: BuildContext,
+) {
+  shareSdk().share(platform, { [`@platform(${platform})`]: params }, (state, userData, _content, error) => {
+    // The browser has no share target apps: it copied the link, so say where it went.
+    if (entry(userData, 'method') === 'copied') showToast('链接已复制');
+    CommonUtils._showAlert(state, error, context, entity);
+  });
+}
+
+/** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
+export const CommonUtils = {
+  /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. */
+  followWithCallback<S>(
+    ctx: Context<S>,
+    actionAfterLogin: Action,
+    nodeId: number,
+    onSuccess: () => void,
+    afterLogin?: () => void,
+  ): void {
+    CommonApi.follow(nodeId).then((result: unknown) => {
+      if (entry(result, 'success') === true) onSuccess();
+      else if (entry(result, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
+      else toastCause(entry(result, 'cause'));
+    }, quietly('follow'));
+  },
+
+  /** Follows a node and dispatches the result action's type with {nodeId, success: true}. */
+  follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): void {
+    CommonApi.follow(nodeId).then((answer: unknown) => {
+      if (entry(answer, 'success') === true) ctx.dispatch(resultAction(result, nodeId));
+      else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
+      else toastCause(entry(answer, 'cause'));
+    }, quietly('follow'));
+  },
+
+  /** Likes a node; a refusal changes and shows nothing. */
+  like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): void {
+    CommonApi.like(nodeId, isArticle).then((ok: boolean) => {
+      if (ok === true) ctx.dispatch(resultAction(result, nodeId));
+    }, quietly('like'));
+  },
+
+  /** Collects a node; a refusal changes and shows nothing. */
+  collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): void {
+    CommonApi.collect(nodeId, isArticle).then((ok: boolean) => {
+      if (ok === true) ctx.dispatch(resultAction(result, nodeId));
+    }, quietly('collect'));
+  },
+
+  /** From an effect: shows the login page; after a login dispatches the action, then runs the callback. */
+  signIn<S>(ctx: Context<S>, actionAfterLogin: Action, callback?: () => void): void {
+    pushLogin(ctx.context.navigator, () => ctx.buildComponent('loginPage')).then((loggedIn) => {
+      if (!loggedIn) return;
+      ctx.dispatch(actionAfterLogin);
+      callback?.();
+    }, quietly('signIn'));
+  },
+
+  /** From a view: shows the login page; after a login dispatches the action (if any), then the callback. */
+  login(
+    viewService: ViewService,
+    dispatch: Dispatch,
+    actionAfterLogin?: Action,
+    callback?: () => void,
+  ): void {
+    pushLogin(viewService.context.navigator, () => viewService.buildComponent('loginPage')).then(
+      (loggedIn) => {
+        if (!loggedIn) return;
+        if (actionAfterLogin) dispatch(actionAfterLogin);
+        callback?.();
+      },
+      quietly('login'),
+    );
+  },
+
+  /** The content of the share sheet; the caller opens the sheet and hands in its context. */
+  showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): ReactNode {
+    const onShare = (target: ShareTarget) => {
+      switch (target) {
+        case 'wechatSession':
+          return CommonUtils.shareWechat(context, ShareSdkPlatform.wechatSession, shareEntity);
+        case 'wechatTimeline':
+          return CommonUtils.shareWechat(context, ShareSdkPlatform.wechatTimeline, shareEntity);
+        case 'qq':
+          return CommonUtils.share(context, ShareSdkPlatform.qq, shareEntity);
+        case 'qZone':
+          return CommonUtils.share(context, ShareSdkPlatform.qZone, shareEntity);
+        case 'sinaWeibo':
+          return CommonUtils.share(context, ShareSdkPlatform.sinaWeibo, shareEntity);
+        case 'more':
+          // Only the link goes to the system sheet: no title, no text.
+          void shareTextThroughSystem(shareEntity.url ?? '').then((outcome) => {
+            if (outcome === 'copied') showToast('链接已复制');
+          });
+      }
+    };
+    return createElement(SharePanel, { context, onShare });
+  },
+
+  /** Shares a web page to QQ, Qzone or Weibo; returns at once. */
+  share(context: BuildContext | undefined, platform: number, shareEntity: ShareEntity): void {
+    startShare(platform, shareParams(shareEntity), shareEntity, context);
+  },
+
+  /** Shares a web page to a WeChat friend or the Moments; returns at once. */
+  shareWechat(context: BuildContext | undefined, platform: number, shareEntity: ShareEntity): void {
+    startShare(platform, wechatShareParams(shareEntity), shareEntity, context);
+  },
+
+  /** The share result: a successful share of an entity with a channel (an article) posts the statistics. */
+  _showAlert(
+    state: ShareResponseState,
+    _error: unknown,
+    _context: BuildContext | undefined,
+    shareEntity: ShareEntity,
+  ) {
+    console.log(`--------------------------> state:${state}`);
+    if (state !== 'success' || shareEntity.channel === undefined || shareEntity.channel === null) return;
+    Promise.resolve(
+      CommonApi.postShareArticleAction(
+        shareEntity.id!,
+        shareEntity.platform!,
+        shareEntity.type!,
+        shareEntity.channel,
+      ),
+    ).catch(quietly('share statistics'));
+  },
+
+  composeShareEntityFromQiro(qiro: QiroEntity): ShareEntity {
+    return new ShareEntity({
+      title: `${qiro.userName ?? ''}发布的Qiro--Varnel`,
+      text: qiro.content,
+      imageUrl: `${Settings.imageHost}/upload/258920211842072579.png`,
+      url: `${Settings.mobileWebHost}/#/pages/details/qiro?id=${qiro.id}`,
+      id: qiro.id,
+      platform: isAndroid() ? 'android' : 'ios',
+      type: 'details',
+    });
+  },
+
+  /** A modal alert with HTML content (through the app's renderer) and the action "关闭". */
+  showHtml(title: string, html: string, context?: BuildContext): void {
+    const ctx = context ?? dialogBuildContext();
+    void showDialog({
+      context: ctx,
+      name: 'htmlAlert',
+      builder: () => createElement(HtmlAlertDialog, { title, html, onClose: () => closeAlert(ctx) }),
+    });
+  },
+
+  /** A modal iOS-style alert with a text message and the action "关闭". */
+  showAlertText(title: string, message: string, context?: BuildContext): void {
+    const ctx = context ?? dialogBuildContext();
+    void showDialog({
+      context: ctx,
+      name: 'textAlert',
+      builder: () => createElement(TextAlertDialog, { title, message, onClose: () => closeAlert(ctx) }),
+    });
+  },
+
+  /** Shows ShareSDK's privacy policy, or why it could not be had. */
+  getPrivacyPolicyUrl(context?: BuildContext): void {
+    shareSdk()
+      .getPrivacyPolicy('2', 'zh')
+      .then(
+        (answer) => {
+          const data = entry(answer?.data, 'data');
+          const error = entry(answer?.error, 'error');
+          if (typeof data === 'string') CommonUtils.showHtml(PRIVACY_TITLE, data, context);
+          else if (error === undefined || error === null || error === '')
+            CommonUtils.showAlertText(PRIVACY_TITLE, '获取隐私协议失败', context);
+          else CommonUtils.showAlertText(PRIVACY_TITLE, String(error), context);
+        },
+        // An SDK that fails outright has given no error text.
+        () => CommonUtils.showAlertText(PRIVACY_TITLE, '获取隐私协议失败', context),
+      );
+  },
+
+  /** Whether the item runs on this device, so it gets a download bar. */
+  showDownloadBottom(platform: string | undefined): boolean {
+    return (isAndroid() && platform === 'Android') || (isIOS() && platform === 'iOS');
+  },
+
+  platformToHardware(platform: string | undefined): 'mobile' | 'pc' {
+    return platform === 'iOS' || platform === 'Android' ? 'mobile' : 'pc';
+  },
+
+  /** The icon-font glyph (its code point) of an item's platform. */
+  platformToAliIcons(platform: string | undefined): number {
+    return platformGlyphs.get(platform ?? '') ?? 0xe67c;
+  },
+
+  /** The colour (0xAARRGGBB) of an item's platform icon. */
+  getPlatformIconColor(platform: string | undefined): number {
+    return platformColors.get(platform ?? '') ?? 0xff0080ff;
+  },
+};
+
+const platformGlyphs: ReadonlyMap<string, number> = new Map([
+  ['Android', 0xe67c],
+  ['iOS', 0xe60e],
+  ['Windows', 0xe659],
+  ['macOS', 0xe69e],
+  ['Linux', 0xe74b],
+]);
+
+const platformColors: ReadonlyMap<string, number> = new Map([
+  ['Android', 0xff4caf50],
+  ['iOS', 0xff0080ff],
+  ['Windows', 0xff2b85e4],
+  ['macOS', 0xff0080ff],
+  ['Linux', 0xffff9900],
+]);
+
+/** Closes the app's simple dialogs: pops the top route of the root navigator. */
+export function closeAlert(context?: BuildContext): void {
+  (context?.rootNavigator ?? rootNavigator()).pop();
+}
