@@ -1,0 +1,89 @@
+import parse from 'html-react-parser';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Html } from '../../src/component/html/html';
+import type { CustomTextAlign, CustomTextStyle } from '../../src/component/html/html_walk';
+import { mergeStyle, type TextStyle } from '../../src/component/html/style';
+import { generateArticle } from './fixture';
+
+export interface BenchFigure {
+  input: string;
+  bytes: number;
+  ours: number;
+  theirs: number;
+}
+
+// The article page's inputs, so the hooks' cost is in the figure.
+const articleStyle: CustomTextStyle = (element, style) =>
+  element.localName === 'p' ? mergeStyle(style, { fontSize: 16, height: 1.6 }) : style;
+const articleAlign: CustomTextAlign = (element) =>
+  element.localName !== 'p'
+    ? undefined
+    : element.getAttribute('style')?.includes('text-align:center')
+      ? 'center'
+      : 'justify';
+const articleLinks: TextStyle = { color: 0xff448aff, decoration: 'none' };
+
+function Theirs({ html }: { html: string }) {
+  return <div>{parse(html)}</div>;
+}
+
+/** Time to parse and draw into a fresh DOM root (React commit included), in milliseconds. */
+function timeRender(element: ReactElement): number {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  flushSync(() => root.render(element));
+  const time = performance.now() - start;
+  root.unmount();
+  host.remove();
+  return time;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(label: string, bytes: number, runs: number): Promise<BenchFigure> {
+  const html = generateArticle(bytes);
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    // Alternate, so that neither side always runs on a warmer or fuller heap.
+    const a = timeRender(
+      <Html
+        data={html}
+        customTextStyle={articleStyle}
+        customTextAlign={articleAlign}
+        linkStyle={articleLinks}
+      />,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const b = timeRender(<Theirs html={html} />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (i >= 2) {
+      ours.push(a);
+      theirs.push(b);
+    }
+  }
+  return {
+    input: label,
+    bytes: new TextEncoder().encode(html).length,
+    ours: median(ours),
+    theirs: median(theirs),
+  };
+}
+
+declare global {
+  interface Window {
+    __runHtmlBench?: () => Promise<BenchFigure[]>;
+  }
+}
+
+window.__runHtmlBench = async () => [
+  await measure('200 kB', 200 * 1024, 9),
+  await measure('1 MB', 1024 * 1024, 5),
+];

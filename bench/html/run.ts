@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import type { BenchFigure } from './page';
+
+export interface BenchRow {
+  name: string;
+  value: string;
+}
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((path): path is string => path !== undefined && existsSync(path));
+}
+
+/**
+ * Renders large article fixtures in Chromium (the WebView's engine) with a production build: this renderer
+ * against html-react-parser, each parsing with the browser's own parser and drawing into a DOM root.
+ */
+export async function runHtmlBench(): Promise<BenchRow[]> {
+  const executablePath = chromiumPath();
+  if (executablePath === undefined)
+    return [{ name: 'html render', value: 'skipped: no Chromium (set CHROMIUM_PATH)' }];
+  const outDir = await mkdtemp(join(tmpdir(), 'html-bench-'));
+  try {
+    await build({
+      root: ROOT,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/html/page.html') } },
+    });
+    const server = await preview({
+      root: ROOT,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: 0, strictPort: false },
+    });
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      const page = await browser.newPage();
+      const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+      await page.goto(new URL('bench/html/page.html', address).href);
+      await page.waitForFunction(() => typeof window.__runHtmlBench === 'function');
+      const figures = await page.evaluate(() => window.__runHtmlBench!());
+      return figures.map(toRow);
+    } finally {
+      await browser.close();
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+function toRow(figure: BenchFigure): BenchRow {
+  const ratio = figure.theirs / figure.ours;
+  return {
+    name: `html render ${figure.input} (${Math.round(figure.bytes / 1024)} KiB, Chromium, DOM)`,
+    value: `${figure.ours.toFixed(1)} ms vs html-react-parser ${figure.theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (above 1: this renderer is faster)`,
+  };
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const row of await runHtmlBench()) console.log(`${row.name}: ${row.value}`);
+}

@@ -1,0 +1,127 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HOSTILE_INPUTS } from '../src/component/html/hostile_inputs';
+
+const PAGE = '/e2e/pages/html.html';
+
+/** Opens the renderer's test page and collects what would show that input code ran. */
+async function open(page: Page, query: string) {
+  const ran: string[] = [];
+  page.on('dialog', (dialog) => {
+    ran.push(`dialog ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('pageerror', (error) => ran.push(`error ${error.message}`));
+  await page.route(/evil\.example/, (route) => {
+    ran.push(`request ${route.request().url()}`);
+    return route.abort();
+  });
+  await page.goto(`${PAGE}?${query}`);
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return ran;
+}
+
+/** The safety checks of the unit suite, run on the live DOM that Chromium built. */
+function violations(page: Page) {
+  return page.getByTestId('html-output').evaluate((root) => {
+    const problems: string[] = [];
+    const allowedTags = new Set(['div', 'span', 'a', 'img', 'hr']);
+    const allowedAttributes = new Set([
+      'class',
+      'style',
+      'href',
+      'rel',
+      'src',
+      'alt',
+      'width',
+      'height',
+      'loading',
+      'decoding',
+      'referrerpolicy',
+      'draggable',
+    ]);
+    const http = (value: string) => {
+      try {
+        const url = new URL(value);
+        return (url.protocol === 'http:' || url.protocol === 'https:') && url.href === value;
+      } catch {
+        return false;
+      }
+    };
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      if (element.namespaceURI !== 'http://www.w3.org/1999/xhtml' || !allowedTags.has(element.localName))
+        problems.push(`element ${element.localName}`);
+      for (const { name, value } of Array.from(element.attributes)) {
+        if (name.startsWith('on')) problems.push(`event attribute ${name}`);
+        else if (!allowedAttributes.has(name)) problems.push(`attribute ${name}`);
+        else if (name === 'style' && /url\(|expression|javascript|behavior|@import/i.test(value))
+          problems.push(`style ${value}`);
+        else if (name === 'href' && (element.localName !== 'a' || !http(value)))
+          problems.push(`href ${value}`);
+        else if (
+          name === 'src' &&
+          !(http(value) || /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/.test(value))
+        )
+          problems.push(`src ${value.slice(0, 60)}`);
+      }
+    }
+    return problems;
+  });
+}
+
+test.describe('HTML renderer', () => {
+  for (const [name] of HOSTILE_INPUTS) {
+    test(`hostile input: ${name}`, async ({ page }) => {
+      const ran = await open(page, `hostile=${encodeURIComponent(name)}`);
+      expect(await violations(page)).toEqual([]);
+      await page.waitForTimeout(100);
+      expect(ran).toEqual([]);
+    });
+  }
+
+  test('a long article renders every element kind within the column', async ({ page }) => {
+    const ran = await open(page, 'article=1048576');
+    const output = page.getByTestId('html-output');
+    expect(ran).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    const counts = await output.evaluate((root) => ({
+      images: root.querySelectorAll('img').length,
+      links: root.querySelectorAll('a[href^="https://"]').length,
+      dividers: root.querySelectorAll('hr').length,
+      markers: Array.from(root.querySelectorAll('span')).filter((s) =>
+        /^(•|\d+\.) {2}$/.test(s.textContent ?? ''),
+      ).length,
+      text: root.textContent?.length ?? 0,
+    }));
+    expect(counts.images).toBeGreaterThan(10);
+    expect(counts.links).toBeGreaterThan(100);
+    expect(counts.dividers).toBeGreaterThan(0);
+    expect(counts.markers).toBeGreaterThan(10);
+    expect(counts.text).toBeGreaterThan(100_000);
+    // Images never overflow the column, even when the HTML asks for more than the screen's width.
+    const widest = await output.evaluate((root) => {
+      const column = root.getBoundingClientRect().width;
+      const images = Array.from(root.querySelectorAll('img'));
+      return { column, widest: Math.max(...images.map((img) => img.getBoundingClientRect().width)) };
+    });
+    expect(widest.widest).toBeLessThanOrEqual(widest.column);
+    // A sized image reserves its proportional box before it loads.
+    const box = await output
+      .locator('img[width][height]')
+      .first()
+      .evaluate((img) => {
+        const rect = img.getBoundingClientRect();
+        return {
+          ratio: rect.width / rect.height,
+          wanted: Number(img.getAttribute('width')) / Number(img.getAttribute('height')),
+        };
+      });
+    expect(box.ratio).toBeCloseTo(box.wanted, 1);
+  });
+
+  test('links do not navigate when tapped', async ({ page }) => {
+    await open(page, `html=${encodeURIComponent('<p><a href="https://www.example.test/x">link</a></p>')}`);
+    await page.getByText('link').click();
+    await page.waitForTimeout(100);
+    expect(new URL(page.url()).pathname).toBe(PAGE);
+  });
+});

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import { generateArticle } from '../../bench/html/fixture';
+import { HOSTILE_INPUTS } from '../../src/component/html/hostile_inputs';
+import { Html } from '../../src/component/html/html';
+import '../../src/index.css';
+
+declare global {
+  interface Window {
+    __HTML_INPUT__?: string;
+  }
+}
+
+// The input: window.__HTML_INPUT__, else ?hostile=NAME (one of the hostile inputs, or "all"), else
+// ?article=BYTES (a generated article), else ?html=TEXT.
+const params = new URLSearchParams(location.search);
+function input(): string {
+  if (window.__HTML_INPUT__ !== undefined) return window.__HTML_INPUT__;
+  const hostile = params.get('hostile');
+  if (hostile === 'all') return HOSTILE_INPUTS.map(([, html]) => html).join('\n');
+  if (hostile !== null) return HOSTILE_INPUTS.find(([name]) => name === hostile)?.[1] ?? '';
+  const article = params.get('article');
+  if (article !== null) return generateArticle(Number(article));
+  return params.get('html') ?? '';
+}
+
+const started = performance.now();
+createRoot(document.getElementById('root')!).render(
+  <div data-testid="html-output">
+    <Html data={input()} padding={{ left: 8, top: 8, right: 8, bottom: 8 }} />
+  </div>,
+);
+requestAnimationFrame(() => {
+  document.body.dataset.renderedIn = String(Math.round(performance.now() - started));
+  document.body.dataset.ready = 'true';
+});
