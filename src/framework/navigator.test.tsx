@@ -113,23 +113,26 @@ describe('navigation', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('keeps the browser history in step: app pops take their entry back, browser back pops', () => {
+  it('lets the browser back pop routes through one history entry, re-armed while more can pop', () => {
     const { navigator } = renderApp(() => <span>home</span>);
-    // The browser answers history.back() with a popstate of its own.
-    const back = vi
-      .spyOn(window.history, 'back')
-      .mockImplementation(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     const push = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back');
+    const browserBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     const stop = syncBrowserHistory(window);
     try {
-      act(() => void navigator.push(pageRoute(() => <span>page</span>)));
+      act(() => void navigator.push(pageRoute(() => <span>one</span>)));
+      act(() => void navigator.push(pageRoute(() => <span>two</span>)));
       expect(push).toHaveBeenCalledTimes(1);
-      act(() => void navigator.pop());
-      expect(back).toHaveBeenCalledTimes(1);
-      act(() => void navigator.push(pageRoute(() => <span>again</span>)));
-      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      browserBack();
+      expect(navigator.routes).toHaveLength(2);
+      expect(push).toHaveBeenCalledTimes(2);
+      browserBack();
       expect(navigator.routes).toHaveLength(1);
-      expect(back).toHaveBeenCalledTimes(1);
+      expect(push).toHaveBeenCalledTimes(2);
+      // The app's own pops never move the browser's history.
+      act(() => void navigator.push(pageRoute(() => <span>three</span>)));
+      act(() => void navigator.pop());
+      expect(back).not.toHaveBeenCalled();
     } finally {
       stop();
     }
