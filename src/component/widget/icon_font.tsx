@@ -37,6 +37,15 @@ export const ICON_GLYPHS: Readonly<Record<number, Glyph>> = {
     ],
   },
   58887: { meaning: 'rating star', shapes: [{ d: star, fill: true }] },
+  58888: {
+    meaning: 'share a card',
+    shapes: [
+      {
+        d: 'M18 8a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM18 22a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+      },
+      { d: 'M8.6 13.5l6.8 4M15.4 6.5l-6.8 4' },
+    ],
+  },
   58892: {
     meaning: 'download tab',
     shapes: [{ d: 'M12 3v12m-5-5 5 5 5-5' }, { d: 'M4 15v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4' }],
@@ -74,6 +83,10 @@ export const ICON_GLYPHS: Readonly<Record<number, Glyph>> = {
       },
       { d: 'M12 8v8m-4-4h8' },
     ],
+  },
+  58930: {
+    meaning: 'square shortcut (feed app bar, iOS)',
+    shapes: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z' }, { d: 'M15.5 8.5l-2 5-5 2 2-5z' }],
   },
   58936: { meaning: 'express news tab (flash)', shapes: [{ d: 'M13 2.5 5 13.5h6l-1 8 8-11h-6z' }] },
   58942: {
