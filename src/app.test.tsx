@@ -85,7 +85,7 @@ describe('createApp', () => {
     const app = createApp();
     expect(app.routes.has('main_page')).toBe(true);
     render(app.render());
-    expect(screen.getByRole('heading', { name: 'Orvanu' })).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: '主导航' })).toBeTruthy();
     act(() => GlobalStore.store.dispatch(GlobalActionCreator.onGetFollowings([4])));
     expect(log.mock.calls.flat().join('\n')).toContain('[MainPage] Lifecycle.initState');
   });

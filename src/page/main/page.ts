@@ -1,9 +1,41 @@
-import { Page } from '../../framework/component';
+import { Page, slot } from '../../framework/component';
+import { LoginPage } from '../auth/login/page';
+import { loginPageConnector } from '../auth/login/state';
+import { DownloadCenter } from '../download/page';
+import { ExpressPage } from '../express/page';
+import { FeedPage } from '../feed/page';
+import { MinePage } from '../mine/page';
+import { SquarePage } from '../square/page';
+import {
+  downloadCenterConnector,
+  expressConnector,
+  feedPageConnector,
+  mineConnector,
+  squareConnector,
+} from './connectors';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
 import { initState, type MainPageState } from './state';
 import { buildView } from './view';
 
-export class MainPage extends Page<MainPageState, Record<string, unknown>> {
+/** The home route: the four tab pages and a login page, above a bottom bar with a "+" button. */
+export class MainPage extends Page<MainPageState> {
   constructor() {
-    super({ name: 'MainPage', initState, view: buildView, globalBaseState: true });
+    super({
+      name: 'MainPage',
+      initState,
+      effect: buildEffect(),
+      reducer: buildReducer(),
+      view: buildView,
+      globalBaseState: true,
+      slots: {
+        feed: slot(new FeedPage(), feedPageConnector),
+        express: slot(new ExpressPage(), expressConnector),
+        download: slot(new DownloadCenter(), downloadCenterConnector),
+        square: slot(new SquarePage(), squareConnector),
+        mine: slot(new MinePage(), mineConnector),
+        loginPage: slot(new LoginPage(), loginPageConnector<MainPageState>()),
+      },
+    });
   }
 }

@@ -1,9 +1,28 @@
 import type { Cloneable } from '../../framework/clone';
-import type { UserEntity } from '../../model/entity/user_entity';
+import { UserEntity } from '../../model/entity/user_entity';
 import type { GlobalBaseState } from '../../store/state';
+import { LoginPageState } from '../auth/login/state';
+import { DownloadCenterState } from '../download/state';
+import { ExpressState } from '../express/state';
+import { FeedPageState } from '../feed/state';
+import { MinePageState } from '../mine/state';
+import { SquareState } from '../square/state';
 
+const emptyLogin = () => {
+  const login = new LoginPageState();
+  login.user = new UserEntity();
+  return login;
+};
+
+/** The home route's state: it holds every tab page's state for the whole run. */
 export class MainPageState implements GlobalBaseState, Cloneable<MainPageState> {
   selectedIndex = 0;
+  expressState: ExpressState = new ExpressState();
+  downloadCenterState: DownloadCenterState = new DownloadCenterState();
+  feedPageState: FeedPageState = new FeedPageState();
+  squareState: SquareState = Object.assign(new SquareState(), { loginPageState: emptyLogin() });
+  minePageState: MinePageState = Object.assign(new MinePageState(), { loginPageState: emptyLogin() });
+  loginPageState: LoginPageState = emptyLogin();
   followings?: number[] = [];
   userEntity?: UserEntity;
   likes?: number[] = [];
@@ -14,6 +33,6 @@ export class MainPageState implements GlobalBaseState, Cloneable<MainPageState> 
   }
 }
 
-export function initState(_args: Record<string, unknown>): MainPageState {
+export function initState(_args?: Record<string, unknown>): MainPageState {
   return new MainPageState();
 }

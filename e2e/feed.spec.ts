@@ -1,0 +1,172 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, resetServer } from './support';
+
+const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
+const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
+
+/** Counts the requests whose path and query match. */
+function countRequests(page: Page, pattern: RegExp) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+async function scrollToEnd(page: Page, pageType = 'feed') {
+  await list(page, pageType).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** A real touch drag down from near the top of the list. */
+async function pullDown(page: Page, pageType = 'feed') {
+  const box = (await list(page, pageType).boundingBox())!;
+  const client = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+async function signIn(page: Page) {
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await page.getByLabel('用户名').fill('demo_user');
+  await page.getByLabel('密码').fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+}
+
+test.describe('home feed', () => {
+  test.beforeEach(async ({ page }, testInfo) => {
+    await resetServer(page);
+    await openApp(page, testInfo, '/');
+  });
+
+  test('shows its channels and the first page of "feed" @ios', async ({ page }) => {
+    const tabs = page.getByRole('tablist', { name: '频道' }).getByRole('tab');
+    await expect(tabs.first()).toHaveText('推荐');
+    expect(await tabs.count()).toBeGreaterThan(2);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByRole('button', { name: /发现始于搜索/ })).toBeVisible();
+  });
+
+  test('a channel that holds items is not fetched again when selected again', async ({ page }) => {
+    const fetched = countRequests(page, /\/api\/tech\/init\?/);
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByRole('tab', { name: '科技' }).click();
+    await expect(cards(page, 'tech').first()).toBeVisible();
+    await page.getByRole('tab', { name: '推荐' }).click();
+    await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: '科技' }).click();
+    await expect(cards(page, 'tech').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(fetched).toHaveLength(1);
+  });
+
+  test('swiping the channels selects the next tab', async ({ page }) => {
+    await expect(cards(page)).toHaveCount(10);
+    await page
+      .locator('[role="tabpanel"]')
+      .first()
+      .evaluate((el) => {
+        const pager = el.parentElement!;
+        pager.scrollTo({ left: pager.clientWidth });
+      });
+    await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('你似乎还没关注任何内容')).toBeVisible();
+  });
+
+  test('pull-up appends the next page, and a short page turns both pulls off', async ({ page }) => {
+    const loads = countRequests(page, /\/api\/feed\/load\?/);
+    await expect(cards(page)).toHaveCount(10);
+    const firstTitle = await cards(page).first().textContent();
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(loads[0]).toContain('pageIndex=1&pageSize=10');
+    expect(await cards(page).first().textContent()).toBe(firstTitle);
+    const footer = list(page).getByText('没有更多数据了');
+    for (let i = 0; i < 20 && !(await footer.isVisible()); i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(250);
+    }
+    await expect(footer).toBeVisible();
+    const total = await cards(page).count();
+    expect(total % 10).not.toBe(0);
+    const asked = loads.length;
+    await scrollToEnd(page);
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page);
+    await page.waitForTimeout(500);
+    expect(loads).toHaveLength(asked);
+    await expect(cards(page)).toHaveCount(total);
+  });
+
+  test('pull-down puts the next page above the shown items', async ({ page }) => {
+    const loads = countRequests(page, /\/api\/feed\/load\?/);
+    await expect(cards(page)).toHaveCount(10);
+    const firstTitle = await cards(page).first().textContent();
+    await pullDown(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(loads[0]).toContain('pageIndex=1');
+    expect(await cards(page).first().textContent()).not.toBe(firstTitle);
+    expect(await cards(page).nth(10).textContent()).toBe(firstTitle);
+  });
+
+  test('a signed-out follow opens the login page, and afterwards the feed knows the user', async ({
+    page,
+  }) => {
+    await expect(cards(page)).toHaveCount(10);
+    await cards(page).first().getByRole('button', { name: '关注', exact: true }).click();
+    await signIn(page);
+    await page.getByRole('tab', { name: '关注' }).click();
+    await expect(page.getByText('你似乎还没关注任何内容')).toHaveCount(0);
+  });
+
+  test('signed in, a like and a collect change their icons; share opens the panel @ios', async ({ page }) => {
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByRole('button', { name: '登录关注' }).click();
+    await signIn(page);
+    await page.getByRole('tab', { name: '推荐' }).click();
+    const card = cards(page)
+      .filter({ has: page.getByRole('button', { name: '点赞', exact: true }) })
+      .first();
+    const title = (await card.textContent())!;
+    const same = cards(page).filter({ hasText: title }).first();
+    await card.getByRole('button', { name: '点赞', exact: true }).click();
+    await expect(same.getByRole('button', { name: '已点赞' })).toBeVisible();
+    await same.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(same.getByRole('button', { name: '已收藏' })).toBeVisible();
+    await same.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByRole('heading', { name: '分享到' })).toBeVisible();
+  });
+
+  test('"退出登录" on the personal tab signs out and resets the feed', async ({ page }) => {
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByRole('button', { name: '登录关注' }).click();
+    await signIn(page);
+    await expect(page.getByText('你似乎还没关注任何内容')).toHaveCount(0);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
+    await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: '关注' }).click();
+    await expect(page.getByText('你似乎还没关注任何内容')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('orvanu_app_auth_access_token'));
+    expect(stored).toBeNull();
+  });
+
+  test('an article card opens the article page, signed in with its access posted', async ({ page }) => {
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByRole('button', { name: '登录关注' }).click();
+    await signIn(page);
+    await page.getByRole('tab', { name: '推荐' }).click();
+    const accesses = countRequests(page, /\/api\/article\/\d+\?platform=android&type=list/);
+    const card = cards(page).and(page.locator('[data-kind="article"]')).first();
+    await card.locator('p').first().click();
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect.poll(() => accesses.length).toBe(1);
+  });
+});

@@ -1,0 +1,70 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, platformOf, resetServer } from './support';
+
+const DEMO = { name: 'demo_user', password: 'demo123456' };
+
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+const sheet = (page: Page) => page.getByRole('dialog');
+
+async function signIn(page: Page) {
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await page.getByLabel('用户名').fill(DEMO.name);
+  await page.getByLabel('密码').fill(DEMO.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('the app opens on the feed tab and each tab switches @ios', async ({ page }, info) => {
+  await openApp(page, info);
+  const bar = bottomBar(page);
+  await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  const second = platformOf(info) === 'ios' ? '快讯' : '下载';
+  const absent = platformOf(info) === 'ios' ? '下载' : '快讯';
+  await expect(bar.getByRole('button', { name: absent })).toHaveCount(0);
+  for (const label of [second, '广场', '我的', '首页']) {
+    await bar.getByRole('button', { name: label }).click();
+    await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  }
+  await bar.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
+});
+
+test('the "+" sheet: "问答" says it is coming, "关注" opens the square', async ({ page }, info) => {
+  await openApp(page, info);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: '问答' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '敬请期待！' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: '关注' }).click();
+  await expect(bottomBar(page).getByRole('button', { name: '广场' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('"Qiro" signed out asks for a login; after signing in a second "Qiro" opens the composer', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: 'Qiro' }).click();
+  await signIn(page);
+  // The sheet stayed open beneath the login page.
+  await sheet(page).getByRole('button', { name: 'Qiro' }).click();
+  await expect(page.getByRole('heading', { name: '发布Qiro', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+});
+
+test('a wrong password is refused under the field and nothing signs in', async ({ page }, info) => {
+  await openApp(page, info);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: 'Qiro' }).click();
+  await page.getByLabel('用户名').fill(DEMO.name);
+  await page.getByLabel('密码').fill('not-the-password');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+});

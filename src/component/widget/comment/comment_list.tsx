@@ -1,0 +1,101 @@
+import { Fragment } from 'react';
+import { Assets, assetUrl } from '../../../constant/assets';
+import { useRoute } from '../../../framework/navigator';
+import type { CommentEntity } from '../../../model/entity/comment_entity';
+import type { UserEntity } from '../../../model/entity/user_entity';
+import { Settings } from '../../../platform/settings';
+import styles from './comment.module.css';
+import { RatingBar } from './rating_bar';
+
+export interface CommentListProps {
+  comments: readonly CommentEntity[];
+  /** The author of each comment, keyed by the comment's id in decimal. */
+  userOfComment: Readonly<Record<string, UserEntity>>;
+}
+
+const originOf = (address: string): string | undefined => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** An avatar address on the image host is shown as it is; anything else gets the default avatar. */
+export function getAvatar(url: string | undefined | null): string {
+  if (url) {
+    const origin = originOf(url);
+    if (origin !== undefined && origin === originOf(Settings.imageHost)) return url;
+  }
+  return assetUrl(Assets.avatar);
+}
+
+const authorOf = (
+  users: CommentListProps['userOfComment'],
+  comment: CommentEntity,
+): UserEntity | undefined => {
+  const key = String(comment.id);
+  return Object.hasOwn(users, key) ? users[key] : undefined;
+};
+
+function CommentEntry({ comment, author }: { comment: CommentEntity; author: UserEntity | undefined }) {
+  return (
+    <li className={styles.entry}>
+      <div className={styles.entryHead}>
+        <span className={styles.entryAvatar}>
+          <img src={getAvatar(author?.profilePhoto)} alt="" width={20} height={20} />
+        </span>
+        <span className={styles.entryName}>{author?.name ?? ''}</span>
+        <RatingBar initialRating={comment.rating ?? 0} itemSize={11} itemPadding={2} />
+      </div>
+      <p className={styles.entryText}>{comment.content}</p>
+    </li>
+  );
+}
+
+/** The screen "评论区": the comments it is given, with author, rating and text; it loads nothing. */
+export function CommentList({ comments, userOfComment }: CommentListProps) {
+  const route = useRoute();
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => route?.navigator?.remove(route)}
+        >
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.appBarTitle}>评论区</h1>
+      </header>
+      <div className={styles.listBody}>
+        {comments.length === 0 ? (
+          <div className={styles.empty}>
+            <img src={assetUrl(Assets.none)} alt="" width={200} height={200} />
+            <span className={styles.emptyText}>暂无评论</span>
+          </div>
+        ) : (
+          <ul className={styles.list}>
+            {comments.map((comment, index) => (
+              <Fragment key={comment.id ?? `i${index}`}>
+                {index > 0 ? <li className={styles.divider} aria-hidden="true" /> : null}
+                <CommentEntry comment={comment} author={authorOf(userOfComment, comment)} />
+              </Fragment>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+CommentList.getAvatar = getAvatar;

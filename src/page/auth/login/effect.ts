@@ -1,0 +1,57 @@
+import type { Action } from '../../../framework/action';
+import type { Context, EffectMap } from '../../../framework/effect';
+import { showToast } from '../../../framework/overlays';
+import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
+import type { AuthEntity } from '../../../model/entity/auth_entity';
+import { AuthApi } from '../../../service/auth';
+import { CommonApi } from '../../../service/common';
+import { clearTokenAndUserInfo, storeTokenInfo, storeUserInfo } from '../../../service/stored_login';
+import { GlobalActionCreator } from '../../../store/action';
+import { GlobalStore } from '../../../store/store';
+import { SquareActionCreator } from '../../square/action';
+import { LoginPageAction, LoginPageActionCreator } from './action';
+import type { LoginPageState } from './state';
+
+export { storeTokenInfo, storeUserInfo };
+
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
+
+/** Signs in, stores the login, fills the global store and pops the login route with true. */
+async function _login(action: Action, ctx: Context<LoginPageState>): Promise<void> {
+  const route = ctx.context.route;
+  const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '登录中...' });
+  dialog.show();
+  let tokensStored: Promise<unknown> | undefined;
+  try {
+    const auth = await AuthApi.login(action.payload as AuthEntity);
+    tokensStored = storeTokenInfo(auth);
+    const user = await AuthApi.fetchUserDetails(auth.accessToken ?? '');
+    // A refused user request gives an empty user: that is no sign-in.
+    if (user.id === undefined) throw new Error('the signed-in user could not be fetched');
+    void storeUserInfo(user).catch((error) => console.warn('storing the user failed:', error));
+    ctx.dispatch(LoginPageActionCreator.onGetUserDetails(user));
+    GlobalStore.store.dispatch(GlobalActionCreator.onChangeUserEntity(user));
+    const actions = CommonApi.fetchUserActionsData();
+    dialog.hide();
+    if (route?.navigator) route.navigator.remove(route, true);
+    else ctx.context.navigator.pop(true);
+    void actions.then((map) => {
+      // The page is gone by now; its context still reaches the host's store.
+      GlobalStore.store.dispatch(GlobalActionCreator.onGetUserActionsData(map));
+      ctx.dispatch(SquareActionCreator.onGetFollowings((map.followings as number[] | undefined) ?? []));
+    });
+  } catch (error) {
+    dialog.hide();
+    if (tokensStored) {
+      // Tokens without a user are no login: undo what was written once the writes have ended.
+      await tokensStored.catch(() => {});
+      await clearTokenAndUserInfo();
+      showToast(LOGIN_FAILED_TEXT);
+    }
+    throw error;
+  }
+}
+
+export function buildEffect(): EffectMap<LoginPageState> {
+  return { [LoginPageAction.login]: _login };
+}

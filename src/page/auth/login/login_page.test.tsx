@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Page, slot } from '../../../framework/component';
+import { buildPage } from '../../../framework/host';
+import { pageRoute } from '../../../framework/navigator';
+import { currentToasts } from '../../../framework/overlays';
+import { flush, renderApp } from '../../../framework/test_utils';
+import { AuthModel } from '../../../model/auth_model';
+import { UserEntity } from '../../../model/entity/user_entity';
+import { AuthApi } from '../../../service/auth';
+import { CommonApi } from '../../../service/common';
+import * as stored from '../../../service/stored_login';
+import { GlobalStore } from '../../../store/store';
+import { LOGIN_FAILED_TEXT } from './effect';
+import { LoginPage } from './page';
+import { LoginPageState, loginPageConnector } from './state';
+import { PASSWORD_CHECK_DELAY_MS } from './view';
+
+vi.mock('../../../service/stored_login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../service/stored_login')>()),
+  storeTokenInfo: vi.fn(),
+  storeUserInfo: vi.fn(),
+  clearTokenAndUserInfo: vi.fn(),
+}));
+
+class HostState {
+  loginPageState = new LoginPageState();
+  clone() {
+    return Object.assign(new HostState(), this);
+  }
+}
+
+const signedIn = Object.assign(new UserEntity(), { id: 7, nodeId: 70, name: 'amy', login: true });
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  GlobalStore.resetForTest();
+  vi.spyOn(AuthApi, 'isUserNameExists').mockImplementation(async (name: string) =>
+    name.trim() === 'amy' ? { exists: true, message: '' } : { exists: false, message: '用户不存在' },
+  );
+  vi.spyOn(AuthApi, 'isPasswordCorrect').mockImplementation(async (_name: string, password: string) =>
+    password.trim() === 'secret1' ? { correct: true, message: '' } : { correct: false, message: '密码错误' },
+  );
+  vi.spyOn(CommonApi, 'fetchUserActionsData').mockResolvedValue({
+    followings: [1],
+    likes: [2],
+    collects: [3],
+  });
+  vi.mocked(stored.storeTokenInfo).mockReset().mockResolvedValue();
+  vi.mocked(stored.storeUserInfo).mockReset().mockResolvedValue();
+  vi.mocked(stored.clearTokenAndUserInfo).mockReset().mockResolvedValue(true);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => vi.useRealTimers());
+
+/** Renders the host page with its login slot pushed above it, as `CommonUtils.login` does. */
+function renderLogin() {
+  let popped: Promise<unknown> | undefined;
+  const page = new Page<HostState>({
+    initState: () => new HostState(),
+    slots: { loginPage: slot(new LoginPage(), loginPageConnector<HostState>()) },
+    effect: {},
+    view: (state, _d, vs) => (
+      <button
+        type="button"
+        onClick={() => {
+          popped = vs.context.navigator.push(pageRoute(() => vs.buildComponent('loginPage')));
+        }}
+      >
+        host {state.loginPageState.user.name ?? 'none'}
+      </button>
+    ),
+  });
+  const app = renderApp(() => buildPage(page, {}));
+  fireEvent.click(screen.getByText('host none'));
+  return { ...app, popped: () => popped! };
+}
+
+async function type(label: string, value: string) {
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  await act(async () => {
+    vi.advanceTimersByTime(PASSWORD_CHECK_DELAY_MS + 10);
+  });
+  await flush();
+}
+
+async function submit() {
+  fireEvent.click(screen.getByRole('button', { name: '登录' }));
+  await flush();
+  await flush();
+}
+
+describe('login page form', () => {
+  it.each([
+    ['both empty', '', '', ['用户名不能为空', '密码不能为空']],
+    ['a password of blanks', 'amy', '   ', ['密码不能为空']],
+    ['a name of blanks', '  ', 'secret1', ['用户名不能为空']],
+    ['an unknown name', 'bob', 'secret1', ['用户不存在']],
+    ['a wrong password', 'amy', 'nope', ['密码错误']],
+  ])('refuses %s and sends nothing', async (_case, name, password, messages) => {
+    const login = vi.spyOn(AuthApi, 'login');
+    renderLogin();
+    if (name) await type('用户名', name);
+    if (password) await type('密码', password);
+    await submit();
+    expect(login).not.toHaveBeenCalled();
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('checks the password only once typing pauses', async () => {
+    renderLogin();
+    await type('用户名', 'amy');
+    const check = vi.mocked(AuthApi.isPasswordCorrect);
+    check.mockClear();
+    for (const text of ['s', 'se', 'sec'])
+      fireEvent.change(screen.getByLabelText('密码'), { target: { value: text } });
+    await act(async () => {
+      vi.advanceTimersByTime(PASSWORD_CHECK_DELAY_MS + 10);
+    });
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenLastCalledWith('amy', 'sec');
+  });
+
+  it('waits for a pending check before "登录" validates, then signs in with the trimmed values', async () => {
+    const auth = Object.assign(new AuthModel(), {
+      accessToken: 'tok',
+      refreshToken: 'ref',
+      expiresIn: '7199',
+    });
+    const login = vi.spyOn(AuthApi, 'login').mockResolvedValue(auth);
+    vi.spyOn(AuthApi, 'fetchUserDetails').mockResolvedValue(signedIn);
+    const { popped, navigator } = renderLogin();
+    await type('用户名', ' amy ');
+    fireEvent.change(screen.getByLabelText('密码'), { target: { value: ' secret1 ' } });
+    await submit();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][0]).toMatchObject({ username: 'amy', password: 'secret1' });
+    await expect(popped()).resolves.toBe(true);
+    expect(stored.storeTokenInfo).toHaveBeenCalledWith(auth);
+    expect(AuthApi.fetchUserDetails).toHaveBeenCalledWith('tok');
+    expect(GlobalStore.store.getState().userEntity).toBe(signedIn);
+    expect(GlobalStore.store.getState().followings).toEqual([1]);
+    expect(screen.getByText('host amy')).toBeTruthy();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('login page failures', () => {
+  it('keeps the page, stores nothing and says nothing when the token request fails', async () => {
+    vi.spyOn(AuthApi, 'login').mockRejectedValue(new Error('401'));
+    const { navigator } = renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    await submit();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(stored.storeTokenInfo).not.toHaveBeenCalled();
+    expect(currentToasts()).toEqual([]);
+    expect(screen.queryByRole('status', { name: '登录中...' })).toBeNull();
+  });
+
+  it.each([
+    ['refused (an empty user)', () => Promise.resolve(new UserEntity())],
+    ['failed', () => Promise.reject(new Error('500'))],
+  ])(
+    'does not pop with true when the user request is %s: it clears the stored tokens and says so',
+    async (_c, answer) => {
+      vi.spyOn(AuthApi, 'login').mockResolvedValue(Object.assign(new AuthModel(), { accessToken: 'tok' }));
+      vi.spyOn(AuthApi, 'fetchUserDetails').mockImplementation(answer);
+      const { navigator } = renderLogin();
+      await type('用户名', 'amy');
+      await type('密码', 'secret1');
+      await submit();
+      await flush();
+      expect(navigator.routes).toHaveLength(2);
+      expect(stored.clearTokenAndUserInfo).toHaveBeenCalled();
+      expect(currentToasts()).toEqual([LOGIN_FAILED_TEXT]);
+      expect(GlobalStore.store.getState().userEntity).toBeUndefined();
+    },
+  );
+});

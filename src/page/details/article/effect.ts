@@ -1,0 +1,130 @@
+import type { Action } from '../../../framework/action';
+import { Lifecycle } from '../../../framework/action';
+import type { Context, EffectMap } from '../../../framework/effect';
+import { showToast } from '../../../framework/overlays';
+import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
+import { ArticleApi } from '../../../service/article';
+import { CommonApi } from '../../../service/common';
+import { CommonUtils } from '../../../util/common_utils';
+import {
+  ArticleDetailsPageAction as A,
+  ArticleDetailsPageActionCreator as C,
+  type CommentPayload,
+} from './action';
+import type { ArticleDetailsPageState } from './state';
+
+type Ctx = Context<ArticleDetailsPageState>;
+
+export const COMMENT_FAILED = '评论失败，请稍后再试';
+
+// Requests under way per page, so that a double tap sends one request.
+const inFlight = new WeakMap<object, Set<string>>();
+
+/** Runs `work` unless the same kind of request of this page is still under way. */
+function once(ctx: Ctx, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
+  let busy = inFlight.get(ctx);
+  if (!busy) {
+    busy = new Set();
+    inFlight.set(ctx, busy);
+  }
+  if (busy.has(key)) return undefined;
+  busy.add(key);
+  const running = busy;
+  return work()
+    .then(
+      () => undefined,
+      (error: unknown) => console.warn(`article ${key} ended:`, error),
+    )
+    .finally(() => running.delete(key));
+}
+
+const nodeIdOf = (action: Action): number | undefined =>
+  typeof action.payload === 'number' && Number.isInteger(action.payload) ? action.payload : undefined;
+
+function _init(_action: Action, ctx: Ctx) {
+  const id = ctx.state.articleDetailsPageModel?.articleEntity?.id;
+  if (id === undefined) {
+    console.warn('article details: no article id');
+    return;
+  }
+  return ArticleApi.fetchArticleDetails(id).then((model) => ctx.dispatch(C.onGetInitData(model)));
+}
+
+// After a login from this page its flags stay as they are.
+function _initialize() {}
+
+function _follow(action: Action, ctx: Ctx) {
+  const nodeId = nodeIdOf(action);
+  if (nodeId === undefined) return;
+  return once(ctx, 'follow', async () => {
+    const result = await CommonApi.follow(nodeId);
+    if (result.success === true) ctx.dispatch(C.onGetFollowResult({ nodeId, success: true }));
+    else if (result.cause === 'unLogin') CommonUtils.signIn(ctx, C.onInitialize());
+    else if (typeof result.cause === 'string' && result.cause !== '') showToast(result.cause);
+  });
+}
+
+function _like(action: Action, ctx: Ctx) {
+  const nodeId = nodeIdOf(action);
+  if (nodeId === undefined) return;
+  return once(ctx, 'like', async () => {
+    if ((await CommonApi.like(nodeId, true)) === true)
+      ctx.dispatch(C.onGetLikeResult({ nodeId, success: true }));
+  });
+}
+
+function _collect(action: Action, ctx: Ctx) {
+  const nodeId = nodeIdOf(action);
+  if (nodeId === undefined) return;
+  return once(ctx, 'collect', async () => {
+    if ((await CommonApi.collect(nodeId, true)) === true)
+      ctx.dispatch(C.onGetCollectResult({ nodeId, success: true }));
+  });
+}
+
+/** Closes the comment sheet that was opened; never whatever else lies on top. */
+function closeCommentSheet(ctx: Ctx, sheet: CommentPayload['sheet']): void {
+  if (sheet) {
+    sheet.close();
+    return;
+  }
+  const navigator = ctx.context.navigator;
+  if (navigator.top.kind === 'bottomSheet') navigator.pop();
+}
+
+function _comment(action: Action, ctx: Ctx) {
+  const payload = action.payload as CommentPayload | undefined;
+  if (!payload?.comment || payload.nodeId === undefined) return;
+  const { comment, nodeId, sheet } = payload;
+  return once(ctx, 'comment', async () => {
+    const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
+    dialog.show();
+    let ok: boolean;
+    try {
+      ok = await CommonApi.postComment(comment, nodeId);
+    } catch (error) {
+      dialog.hide();
+      showToast(COMMENT_FAILED);
+      throw error;
+    }
+    dialog.hide();
+    if (ok) {
+      showToast('评论成功！');
+      closeCommentSheet(ctx, sheet);
+    } else {
+      showToast(COMMENT_FAILED);
+    }
+    ctx.dispatch(C.onGetCommentResult(ok));
+  });
+}
+
+export function buildEffect(): EffectMap<ArticleDetailsPageState> {
+  return {
+    [Lifecycle.initState]: _init,
+    [A.initialize]: _initialize,
+    [A.follow]: _follow,
+    [A.comment]: _comment,
+    [A.like]: _like,
+    [A.collect]: _collect,
+  };
+}

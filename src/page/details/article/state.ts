@@ -1,0 +1,45 @@
+import type { Cloneable } from '../../../framework/clone';
+import type { ArticleEntity } from '../../../model/entity/article_entity';
+import { ArticleDetailsPageModel } from '../../../model/page/article_details_page_model';
+import type { LoginPageState } from '../../auth/login/state';
+
+/** The arguments the page is pushed with. */
+export interface ArticleDetailsPageArgs {
+  article?: ArticleEntity;
+  following?: boolean;
+  liked?: boolean;
+  collected?: boolean;
+}
+
+/** One article with its comments; not fed by the global store, so its flags come from the arguments. */
+export class ArticleDetailsPageState implements Cloneable<ArticleDetailsPageState> {
+  articleDetailsPageModel: ArticleDetailsPageModel = new ArticleDetailsPageModel();
+  loginPageState?: LoginPageState;
+  appBarOpacity = 0.0;
+  /** Whole seconds the loaded article has been shown. */
+  stayTime = 0;
+  isWebViewLoading = true;
+  showBottomBar = true;
+  liked?: boolean;
+  collected?: boolean;
+
+  clone(): ArticleDetailsPageState {
+    return Object.assign(new ArticleDetailsPageState(), this);
+  }
+}
+
+const flag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+
+export function initState(
+  args: ArticleDetailsPageArgs | Record<string, unknown> = {},
+): ArticleDetailsPageState {
+  const map = args as Record<string, unknown>;
+  const state = new ArticleDetailsPageState();
+  state.articleDetailsPageModel = new ArticleDetailsPageModel({
+    articleEntity: map.article as ArticleEntity | undefined,
+    following: flag(map.following),
+  });
+  state.liked = flag(map.liked);
+  state.collected = flag(map.collected);
+  return state;
+}

@@ -1,0 +1,7 @@
+import { createAction, defineActions } from '../../../framework/action';
+
+export const AppCenterAction = defineActions('AppCenterAction', ['init']);
+
+export const AppCenterActionCreator = {
+  onInit: () => createAction(AppCenterAction.init),
+};

@@ -1,0 +1,16 @@
+import { ComingSoon } from '../../component/coming_soon/coming_soon';
+import { Page, slot } from '../../framework/component';
+import { LoginPage } from '../auth/login/page';
+import { loginPageConnector } from '../auth/login/state';
+import { type DownloadCenterState, initState } from './state';
+
+export class DownloadCenter extends Page<DownloadCenterState> {
+  constructor() {
+    super({
+      name: 'DownloadCenter',
+      initState,
+      slots: { loginPage: slot(new LoginPage(), loginPageConnector<DownloadCenterState>()) },
+      view: () => <ComingSoon title="下载" />,
+    });
+  }
+}

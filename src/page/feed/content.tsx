@@ -1,0 +1,267 @@
+import type { ReactNode } from 'react';
+import { Loading } from '../../component/loading/loading';
+import { RefreshList } from '../../component/refresh/refresh_list';
+import { Assets, assetUrl } from '../../constant/assets';
+import type { Dispatch } from '../../framework/action';
+import type { ViewService } from '../../framework/component';
+import type { BuildContext } from '../../framework/navigator';
+import { showBottomSheet } from '../../framework/overlays';
+import type { BaseEntity } from '../../model/base/base_entity';
+import type { AppEntity } from '../../model/entity/app_entity';
+import type { ArticleEntity } from '../../model/entity/article_entity';
+import type { GameEntity } from '../../model/entity/game_entity';
+import type { QiroEntity } from '../../model/entity/qiro_entity';
+import type { SoftEntity } from '../../model/entity/soft_entity';
+import type { FeedItem } from '../../model/page/feed_page_model';
+import type { ShareEntity } from '../../model/share_entity';
+import { CommonApi } from '../../service/common';
+import { CommonUtils } from '../../util/common_utils';
+import { FeedPageActionCreator } from './action';
+import {
+  NetworkImage,
+  renderContent,
+  renderExtension,
+  renderFeedback,
+  renderName,
+  renderWaitingForReviewContent,
+} from './card';
+import styles from './card.module.css';
+import { composeShareEntity } from './compose_share_entity';
+import { getDetails } from './get_details';
+import { openCategory, openItem } from './open_pages';
+import type { FeedPageState } from './state';
+
+export interface FeedContentProps {
+  pageType: string;
+  state: FeedPageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+  onLoad: () => void;
+  onRefresh: () => void;
+  onFollow: (nodeId: number) => void;
+  onAccessArticle: (article: ArticleEntity) => void;
+  /** Whether this channel is the one on screen. */
+  active?: boolean;
+}
+
+/** Opens the share sheet, its top corners rounded, with the share panel. */
+export function _showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): void {
+  void showBottomSheet({
+    context,
+    name: 'share',
+    builder: () => (
+      <div className={styles.sheet}>{CommonUtils.showModalBottomSheet(context, shareEntity)}</div>
+    ),
+  });
+}
+
+interface Lists {
+  userId: number;
+  followings: number[];
+  likes: number[];
+  collects: number[];
+}
+
+const has = (list: number[], id: number | undefined) => id !== undefined && list.includes(id);
+
+/** The header's name, avatar, followed flag and the node id its follow button sends. */
+function headerOf(kind: string, entity: BaseEntity, lists: Lists) {
+  switch (kind) {
+    case 'app': {
+      const app = entity as AppEntity;
+      return { name: app.appName, avatar: app.appIcon, nodeId: app.nodeId };
+    }
+    case 'soft': {
+      const soft = entity as SoftEntity;
+      return { name: soft.softName, avatar: soft.softIcon, nodeId: soft.nodeId };
+    }
+    case 'game': {
+      const game = entity as GameEntity;
+      return { name: game.gameName, avatar: game.gameIcon, nodeId: game.nodeId };
+    }
+    case 'article': {
+      const article = entity as ArticleEntity;
+      return { name: article.parentName, avatar: article.parentIcon, nodeId: article.parentNodeId };
+    }
+    case 'qiro': {
+      const qiro = entity as QiroEntity;
+      const own = qiro.userId !== undefined && qiro.userId === lists.userId;
+      return { name: qiro.userName, avatar: qiro.userAvatar, nodeId: qiro.userNodeId, followed: own };
+    }
+    default:
+      return undefined;
+  }
+}
+
+function FeedCard({ item, lists, props }: { item: FeedItem; lists: Lists; props: FeedContentProps }) {
+  const [kind] = Object.keys(item);
+  const entity = item[kind];
+  const { viewService, dispatch } = props;
+  const navigator = viewService.context.navigator;
+  const header = headerOf(kind, entity, lists);
+  if (!header) return <div className={styles.card} />;
+  const followed = header.followed === true || has(lists.followings, header.nodeId);
+
+  let body: ReactNode = null;
+  let extension: ReactNode = null;
+  let images: ReactNode = null;
+  let product: ReactNode = null;
+  let feedback: ReactNode = null;
+
+  const action = (run: (loggedIn: boolean) => void) => () => {
+    void CommonApi.isLogin().then(run, (error: unknown) => console.warn('login check failed:', error));
+  };
+  const feedbackFor = (nodeId: number | undefined, article: boolean, share: () => ShareEntity) =>
+    renderFeedback(
+      has(lists.likes, nodeId),
+      has(lists.collects, nodeId),
+      action((loggedIn) => {
+        if (loggedIn) dispatch(FeedPageActionCreator.onLike({ nodeId: nodeId as number, article }));
+        else CommonUtils.login(viewService, dispatch, FeedPageActionCreator.onInit());
+      }),
+      action((loggedIn) => {
+        if (loggedIn) dispatch(FeedPageActionCreator.onCollect({ nodeId: nodeId as number, article }));
+        else CommonUtils.login(viewService, dispatch, FeedPageActionCreator.onInit());
+      }),
+      () => _showModalBottomSheet(viewService.context, share()),
+    );
+
+  switch (kind) {
+    case 'app':
+    case 'soft':
+    case 'game':
+      body = renderContent((entity as AppEntity).summary);
+      break;
+    case 'article': {
+      const article = entity as ArticleEntity;
+      if (article.status === 1) {
+        body = renderContent(article.summary);
+        extension = renderExtension(article.title, article.thumbnailsList);
+      } else {
+        body = renderWaitingForReviewContent(article.title, article.thumbnailsList);
+      }
+      feedback = feedbackFor(article.nodeId, true, () => composeShareEntity(article));
+      break;
+    }
+    case 'qiro': {
+      const qiro = entity as QiroEntity;
+      body = renderContent(qiro.content);
+      const shown = (qiro.images ?? []).filter((url): url is string => typeof url === 'string');
+      if (shown.length > 0) {
+        images = (
+          <div className={styles.imageRow}>
+            {shown.map((url, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a post's images keep their order
+              <NetworkImage key={index} src={url} width={120} height={80} />
+            ))}
+          </div>
+        );
+      }
+      const card = qiro.sharedCardEntity;
+      if (card) {
+        product = (
+          <div className={styles.product}>
+            <div className={styles.productName}>{card.itemName}</div>
+            <div className={styles.productDetails}>{getDetails(card.details)}</div>
+          </div>
+        );
+      }
+      feedback = feedbackFor(qiro.nodeId, false, () => CommonUtils.composeShareEntityFromQiro(qiro));
+      break;
+    }
+  }
+
+  const onHeaderTap = (event: React.MouseEvent) => {
+    event.stopPropagation();
+    const article = kind === 'article' ? (entity as ArticleEntity) : undefined;
+    void openCategory(navigator, article, lists.followings, dispatch);
+  };
+  const onCardTap = () => {
+    const article = entity as ArticleEntity;
+    void openItem(
+      navigator,
+      kind,
+      entity,
+      {
+        following: has(lists.followings, article.parentNodeId),
+        liked: has(lists.likes, entity.nodeId),
+        collected: has(lists.collects, entity.nodeId),
+      },
+      props.onAccessArticle,
+    );
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are reachable by keyboard
+    <article className={styles.card} data-kind={kind} onClick={onCardTap}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the header's follow button is the keyboard target */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the header opens the item's category */}
+      <div onClick={onHeaderTap}>
+        {renderName(header.name, header.avatar, followed, () => {
+          if (header.nodeId !== undefined) props.onFollow(header.nodeId);
+        })}
+      </div>
+      {body}
+      {extension}
+      {images}
+      <div className={styles.gap} />
+      {product}
+      {feedback}
+    </article>
+  );
+}
+
+/** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
+export function FeedContent(props: FeedContentProps) {
+  const { pageType, state, dispatch, viewService } = props;
+  const user = state.loginPageState?.user;
+  const loggedIn = user?.login === true;
+  const lists: Lists = {
+    userId: user?.id ?? 0,
+    followings: state.followings ?? [],
+    likes: state.likes ?? [],
+    collects: state.collects ?? [],
+  };
+
+  if (pageType === 'follow' && !loggedIn) {
+    return (
+      <div className={styles.prompt}>
+        <img src={assetUrl(Assets.blank)} width={250} height={127} alt="" />
+        <p>你似乎还没关注任何内容</p>
+        <button
+          type="button"
+          className={styles.promptButton}
+          onClick={() =>
+            CommonUtils.login(viewService, dispatch, FeedPageActionCreator.onInit(), () =>
+              dispatch(FeedPageActionCreator.onReload('follow')),
+            )
+          }
+        >
+          登录关注
+        </button>
+      </div>
+    );
+  }
+
+  const items = state.itemsMap.get(pageType);
+  if (!items || items.length === 0) return <Loading />;
+  const hasMore = state.pageMap.get(pageType)?.hasMore === true;
+  return (
+    <RefreshList
+      controller={state.refreshController}
+      enablePullDown={hasMore}
+      enablePullUp={hasMore}
+      onRefresh={props.onRefresh}
+      onLoad={props.onLoad}
+      active={props.active}
+      label={pageType}
+    >
+      <div className={styles.list}>
+        {items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a pull-down puts new items above, so positions are the keys
+          <FeedCard key={index} item={item} lists={lists} props={props} />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from '../../component/refresh/refresh_controller';
+import { type Action, Lifecycle } from '../../framework/action';
+import type { Context } from '../../framework/effect';
+import * as overlays from '../../framework/overlays';
+import { ArticleEntity } from '../../model/entity/article_entity';
+import { UserEntity } from '../../model/entity/user_entity';
+import { HomePageTabModel } from '../../model/home_page_tab_model';
+import { type FeedItem, FeedPageModel } from '../../model/page/feed_page_model';
+import { Pageable } from '../../model/pageable';
+import { setDevicePlatformForTest } from '../../platform/platform';
+import { memoryTextStore, setPreferencesForTest, typedPreferences } from '../../platform/preferences';
+import { BrowserShareSdk, setShareSdkForTest } from '../../platform/share_sdk';
+import { AuthApi } from '../../service/auth';
+import { CommonApi } from '../../service/common';
+import { FeedApi } from '../../service/feed';
+import { AuthKeys } from '../../service/stored_login';
+import { GlobalStore } from '../../store/store';
+import { MainPageAction } from '../main/action';
+import { SquareAction } from '../square/action';
+import { FeedPageActionCreator as A, FeedPageAction } from './action';
+import { buildEffect } from './effect';
+import { FeedPageState } from './state';
+
+const effects = buildEffect();
+const TABS = ['feed', 'follow', 'tech'].map((page) => new HomePageTabModel({ title: page, page }));
+const items = (n: number): FeedItem[] =>
+  Array.from({ length: n }, (_, i) => ({ article: new ArticleEntity({ id: i }) }));
+
+/** A context over a state that the test replaces as the reducer would. */
+function fakeContext(initial = new FeedPageState()) {
+  const dispatched: Action[] = [];
+  let state = initial;
+  const ctx = {
+    get state() {
+      return state;
+    },
+    dispatch: (action: Action) => {
+      dispatched.push(action);
+      if (action.type === FeedPageAction.onGetInitFeedData) state = action.payload as FeedPageState;
+    },
+    buildComponent: () => null,
+    context: {} as Context<FeedPageState>['context'],
+    mounted: true,
+  } satisfies Context<FeedPageState>;
+  return { ctx, dispatched, setState: (next: FeedPageState) => (state = next) };
+}
+
+async function run(type: string, ctx: Context<FeedPageState>, payload?: unknown) {
+  await effects[type]({ type, payload }, ctx);
+}
+
+let sdk: BrowserShareSdk;
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  setDevicePlatformForTest('android');
+  setPreferencesForTest(typedPreferences(memoryTextStore()));
+  sdk = new BrowserShareSdk();
+  setShareSdkForTest(sdk);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDevicePlatformForTest(undefined);
+  setPreferencesForTest(undefined);
+  setShareSdkForTest(undefined);
+});
+
+function fakeServices(
+  stored = new UserEntity(),
+  first = new FeedPageModel({ items: items(3), followings: [1], likes: [2], collects: [3] }),
+) {
+  vi.spyOn(AuthApi, 'fetchLocalUserDetails').mockResolvedValue(stored);
+  const tabs = vi.spyOn(CommonApi, 'fetchHomePageTabs').mockResolvedValue(TABS);
+  const init = vi.spyOn(FeedApi, 'loadInitFeedPageData').mockResolvedValue(first);
+  return { tabs, init };
+}
+
+describe('init', () => {
+  it.each([
+    ['without a stored user', new UserEntity()],
+    ['with a stored user', new UserEntity({ id: 5, login: true })],
+  ])('%s builds a complete state and fills the global store', async (_case, stored) => {
+    const { tabs, init } = fakeServices(stored);
+    const { ctx, dispatched } = fakeContext();
+    await run(Lifecycle.initState, ctx);
+
+    expect(tabs).toHaveBeenCalledWith('Android');
+    expect(init.mock.calls[0][1]).toBe('feed');
+    expect(sdk.registrations).toHaveLength(1);
+    expect(sdk.registrations[0].map((entry) => entry.series)).toEqual(['wechat', 'sinaWeibo', 'qq']);
+    const [action] = dispatched;
+    expect(action.type).toBe(FeedPageAction.onGetInitFeedData);
+    const s = action.payload as FeedPageState;
+    expect(s.itemsMap.get('feed')).toHaveLength(3);
+    // However few items came, the first cursor offers a pull-up.
+    expect(s.pageMap.get('feed')).toEqual(new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
+    expect(s.tabController?.length).toBe(3);
+    expect(s.tabController?.index).toBe(0);
+    expect(s.refreshController).toBeInstanceOf(RefreshController);
+    expect(s.homePageTabModels).toBe(TABS);
+    expect(s.loginPageState.user).toBe(stored);
+    expect([s.followings, s.likes, s.collects]).toEqual([[1], [2], [3]]);
+    expect(GlobalStore.store.getState()).toMatchObject({
+      userEntity: stored,
+      followings: [1],
+      likes: [2],
+      collects: [3],
+    });
+  });
+
+  it('keeps a user whose flag a logout set, rather than the stored one', async () => {
+    fakeServices(new UserEntity({ id: 5, login: true }));
+    const current = new FeedPageState();
+    current.loginPageState.user = new UserEntity({ login: false });
+    const { ctx, dispatched } = fakeContext(current);
+    await run(FeedPageAction.init, ctx);
+    expect((dispatched[0].payload as FeedPageState).loginPageState.user).toBe(current.loginPageState.user);
+  });
+
+  it('dispatches nothing when a request fails', async () => {
+    fakeServices();
+    vi.spyOn(FeedApi, 'loadInitFeedPageData').mockRejectedValue(new Error('offline'));
+    const { ctx, dispatched } = fakeContext();
+    await expect(run(FeedPageAction.init, ctx)).rejects.toThrow('offline');
+    expect(dispatched).toEqual([]);
+  });
+});
+
+describe('the tab listener', () => {
+  it('fetches a selected channel only while it has nothing to show', async () => {
+    fakeServices();
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.init, ctx);
+    const controller = ctx.state.tabController!;
+    dispatched.length = 0;
+
+    controller.animateTo(2);
+    expect(dispatched).toEqual([A.onFetch('tech')]);
+    ctx.state.itemsMap.set('tech', []);
+    controller.animateTo(0);
+    controller.animateTo(2);
+    // "feed" holds items and is left alone; "tech" came back empty and is asked for again.
+    expect(dispatched).toEqual([A.onFetch('tech'), A.onFetch('tech')]);
+    ctx.state.itemsMap.set('tech', items(1));
+    controller.animateTo(0);
+    controller.animateTo(2);
+    expect(dispatched).toHaveLength(2);
+  });
+});
+
+describe('channel pages', () => {
+  it('does not fetch "follow" while signed out, and does once signed in', async () => {
+    const init = vi
+      .spyOn(FeedApi, 'loadInitFeedPageData')
+      .mockResolvedValue(new FeedPageModel({ items: [] }));
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.fetch, ctx, 'follow');
+    expect(init).not.toHaveBeenCalled();
+    ctx.state.loginPageState.user = new UserEntity({ login: true });
+    await run(FeedPageAction.fetch, ctx, 'follow');
+    expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onGetFetchData]);
+  });
+
+  it.each([
+    [FeedPageAction.refresh, FeedPageAction.onGetRefreshData],
+    [FeedPageAction.load, FeedPageAction.onGetMoreFeedData],
+  ])('%s asks for the page after the cursor and hands it on', async (type, result) => {
+    const data = new FeedPageModel({ items: items(2) });
+    const more = vi.spyOn(FeedApi, 'loadMoreFeedData').mockResolvedValue(data);
+    const state = new FeedPageState();
+    state.pageMap.set('feed', new Pageable({ pageIndex: 2, pageSize: 10, hasMore: true }));
+    const { ctx, dispatched } = fakeContext(state);
+    await run(type, ctx, 'feed');
+    expect(more).toHaveBeenCalledWith(new Pageable({ pageIndex: 3, pageSize: 10 }), 'feed');
+    expect(dispatched).toEqual([{ type: result, payload: { pageType: 'feed', data } }]);
+  });
+
+  it('a failed pull ends its spinner and says so', async () => {
+    vi.spyOn(FeedApi, 'loadMoreFeedData').mockRejectedValue(new Error('offline'));
+    const toast = vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
+    const state = new FeedPageState();
+    state.refreshController = new RefreshController();
+    state.refreshController.refreshing = true;
+    state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
+    const { ctx, dispatched } = fakeContext(state);
+    await expect(run(FeedPageAction.refresh, ctx, 'feed')).rejects.toThrow('offline');
+    expect(state.refreshController.refreshing).toBe(false);
+    expect(toast).toHaveBeenCalledOnce();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('reload always asks for "follow" and skips the login test', async () => {
+    const init = vi
+      .spyOn(FeedApi, 'loadInitFeedPageData')
+      .mockResolvedValue(new FeedPageModel({ items: [] }));
+    const { ctx, dispatched } = fakeContext();
+    const action = A.onReload('anything');
+    await effects[action.type](action, ctx);
+    expect(init.mock.calls[0][1]).toBe('follow');
+    expect(dispatched[0].type).toBe(FeedPageAction.onGetReloadData);
+  });
+});
+
+describe('signing in and out', () => {
+  it('a dependency change asks the main page to refresh when a login is stored that the feed does not know', async () => {
+    const isLogin = vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
+    const { ctx, dispatched } = fakeContext();
+    await run(Lifecycle.didChangeDependencies, ctx);
+    expect(dispatched.map((a) => a.type)).toEqual([MainPageAction.refresh]);
+    ctx.state.loginPageState.user = new UserEntity({ login: true });
+    await run(Lifecycle.didChangeDependencies, ctx);
+    isLogin.mockResolvedValue(false);
+    ctx.state.loginPageState.user = new UserEntity();
+    await run(Lifecycle.didChangeDependencies, ctx);
+    expect(dispatched).toHaveLength(1);
+  });
+
+  it('logout clears the stored login, then marks the user out, starts again and empties the square', async () => {
+    const prefs = typedPreferences(memoryTextStore());
+    setPreferencesForTest(prefs);
+    await prefs.setString(AuthKeys.accessToken, 'token');
+    await prefs.setBool(AuthKeys.loginStatus, true);
+    const order: string[] = [];
+    const { ctx, dispatched } = fakeContext();
+    ctx.dispatch = (action) => {
+      order.push(action.type);
+      dispatched.push(action);
+    };
+    const clearing = run(FeedPageAction.logout, ctx);
+    expect(order).toEqual([]);
+    await clearing;
+    expect(await prefs.getString(AuthKeys.accessToken)).toBeUndefined();
+    expect(await prefs.getBool(AuthKeys.loginStatus)).toBe(false);
+    expect(order).toEqual([
+      FeedPageAction.onLogoutSuccess,
+      FeedPageAction.init,
+      SquareAction.onGetFollowings,
+    ]);
+    expect(dispatched[2].payload).toEqual([]);
+  });
+
+  it('a logout whose stored login cannot be cleared reports nothing', async () => {
+    const store = memoryTextStore();
+    store.clear = () => Promise.reject(new Error('locked'));
+    setPreferencesForTest(typedPreferences(store));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.logout, ctx);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('reloads the stored user, and passes new followings to the store and the feed', async () => {
+    const user = new UserEntity({ id: 1, login: true });
+    vi.spyOn(AuthApi, 'fetchLocalUserDetails').mockResolvedValue(user);
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.getLoginUserEntity, ctx);
+    await run(FeedPageAction.changeFollowings, ctx, [9]);
+    expect(dispatched).toEqual([A.onGetLoginUserEntity(user), A.onGetFollowings([9])]);
+    expect(GlobalStore.store.getState().followings).toEqual([9]);
+  });
+});

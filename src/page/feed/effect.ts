@@ -1,0 +1,185 @@
+import { RefreshController } from '../../component/refresh/refresh_controller';
+import { type Action, Lifecycle } from '../../framework/action';
+import type { Context, EffectMap } from '../../framework/effect';
+import { showToast } from '../../framework/overlays';
+import type { HomePageTabModel } from '../../model/home_page_tab_model';
+import { Pageable } from '../../model/pageable';
+import { platformName } from '../../platform/platform';
+import { shareRegistrationFromSettings, shareSdk } from '../../platform/share_sdk';
+import { AuthApi } from '../../service/auth';
+import { CommonApi } from '../../service/common';
+import { FeedApi } from '../../service/feed';
+import { clearTokenAndUserInfo } from '../../service/stored_login';
+import { GlobalActionCreator } from '../../store/action';
+import { GlobalStore } from '../../store/store';
+import { CommonUtils } from '../../util/common_utils';
+import { MainPageActionCreator } from '../main/action';
+import { SquareActionCreator } from '../square/action';
+import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
+import { PAGE_SIZE } from './reducer';
+import { FeedPageState } from './state';
+import { TabController } from './tab_controller';
+
+type Ctx = Context<FeedPageState>;
+
+const firstPage = () => new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE });
+const isLoggedIn = (state: FeedPageState | undefined) => state?.loginPageState?.user?.login === true;
+
+function registerSharePlatforms(): void {
+  shareSdk()
+    .register(shareRegistrationFromSettings())
+    .catch((error: unknown) => console.warn('share registration failed:', error));
+}
+
+/** Fetches a selected channel that has nothing to show yet. */
+export function tabListener(controller: TabController, tabs: HomePageTabModel[] | undefined, ctx: Ctx) {
+  return () => {
+    const index = controller.index;
+    if (!tabs || tabs.length < index + 1) return;
+    const pageType = tabs[index].page;
+    if (pageType === undefined) return;
+    const shown = ctx.state.itemsMap.get(pageType);
+    if (shown && shown.length > 0) return;
+    ctx.dispatch(FeedPageActionCreator.onFetch(pageType));
+  };
+}
+
+async function _init(_action: Action, ctx: Ctx): Promise<void> {
+  registerSharePlatforms();
+  const stored = await AuthApi.fetchLocalUserDetails();
+  const tabs = await CommonApi.fetchHomePageTabs(platformName());
+  const model = await FeedApi.loadInitFeedPageData(firstPage(), 'feed');
+
+  const controller = new TabController(tabs?.length ?? 0);
+  controller.addListener(tabListener(controller, tabs, ctx));
+
+  const next = new FeedPageState();
+  if (model.items !== undefined) next.itemsMap.set('feed', model.items);
+  next.tabController = controller;
+  next.refreshController = new RefreshController();
+  next.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE, hasMore: true }));
+  next.homePageTabModels = tabs ?? [];
+  // Once a login or a logout has set the flag, it outlives the init; the stored user only fills an unset one.
+  const current = ctx.state?.loginPageState?.user;
+  next.loginPageState.user = current && typeof current.login === 'boolean' ? current : stored;
+
+  GlobalStore.store.dispatch(GlobalActionCreator.onChangeUserEntity(next.loginPageState.user));
+  next.followings = model.followings;
+  next.likes = model.likes;
+  next.collects = model.collects;
+  GlobalStore.store.dispatch(
+    GlobalActionCreator.onGetUserActionsData({
+      followings: model.followings,
+      likes: model.likes,
+      collects: model.collects,
+    }),
+  );
+  ctx.dispatch(FeedPageActionCreator.onGetInitData(next));
+}
+
+async function _refreshFeedPage(_action: Action, ctx: Ctx): Promise<void> {
+  if ((await CommonApi.isLogin()) && !isLoggedIn(ctx.state)) ctx.dispatch(MainPageActionCreator.refresh());
+}
+
+async function _fetch(action: Action, ctx: Ctx): Promise<void> {
+  const pageType = action.payload as string;
+  if (pageType === 'follow' && !isLoggedIn(ctx.state)) return;
+  const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
+  ctx.dispatch(FeedPageActionCreator.onGetFetchData({ pageType, data: model }));
+}
+
+// A failed pull ends its spinner, so the list can be pulled again.
+function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshController) => void) {
+  const cursor = ctx.state.pageMap.get(pageType);
+  const endSpinner = () => {
+    const controller = ctx.state.refreshController;
+    if (controller) done(controller);
+  };
+  if (!cursor) {
+    endSpinner();
+    return undefined;
+  }
+  const pageable = new Pageable({
+    pageIndex: (cursor.pageIndex ?? 0) + 1,
+    pageSize: cursor.pageSize ?? PAGE_SIZE,
+  });
+  return FeedApi.loadMoreFeedData(pageable, pageType).catch((error: unknown) => {
+    endSpinner();
+    showToast('加载失败，请稍后重试');
+    throw error;
+  });
+}
+
+async function _refresh(action: Action, ctx: Ctx): Promise<void> {
+  const pageType = action.payload as string;
+  const model = await nextPage(ctx, pageType, (c) => c.refreshCompleted());
+  if (model) ctx.dispatch(FeedPageActionCreator.onGetRefreshData({ pageType, data: model }));
+}
+
+async function _load(action: Action, ctx: Ctx): Promise<void> {
+  const pageType = action.payload as string;
+  const model = await nextPage(ctx, pageType, (c) => c.loadComplete());
+  if (model) ctx.dispatch(FeedPageActionCreator.onGetMoreFeedData({ pageType, data: model }));
+}
+
+async function _reload(action: Action, ctx: Ctx): Promise<void> {
+  const pageType = action.payload as string;
+  const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
+  ctx.dispatch(FeedPageActionCreator.onGetReloadData({ pageType, data: model }));
+}
+
+function _follow(action: Action, ctx: Ctx): void {
+  CommonUtils.follow(
+    ctx,
+    FeedPageActionCreator.onGetFollowResult({}),
+    FeedPageActionCreator.onInit(),
+    action.payload as number,
+  );
+}
+
+function _like(action: Action, ctx: Ctx): void {
+  const { nodeId, article } = action.payload as NodeRequest;
+  CommonUtils.like(ctx, FeedPageActionCreator.onGetLikeResult({}), nodeId, article);
+}
+
+function _collect(action: Action, ctx: Ctx): void {
+  const { nodeId, article } = action.payload as NodeRequest;
+  CommonUtils.collect(ctx, FeedPageActionCreator.onGetCollectResult({}), nodeId, article);
+}
+
+// Success is reported only once the stored login is really gone.
+async function _logout(_action: Action, ctx: Ctx): Promise<void> {
+  if (!(await clearTokenAndUserInfo())) return;
+  ctx.dispatch(FeedPageActionCreator.onLogoutSuccess());
+  ctx.dispatch(FeedPageActionCreator.onInit());
+  ctx.dispatch(SquareActionCreator.onGetFollowings([]));
+}
+
+async function _getLoginUserEntity(_action: Action, ctx: Ctx): Promise<void> {
+  const user = await AuthApi.fetchLocalUserDetails();
+  ctx.dispatch(FeedPageActionCreator.onGetLoginUserEntity(user));
+}
+
+function _onChangeFollowings(action: Action, ctx: Ctx): void {
+  const list = action.payload as number[];
+  GlobalStore.store.dispatch(GlobalActionCreator.onGetFollowings(list));
+  ctx.dispatch(FeedPageActionCreator.onGetFollowings(list));
+}
+
+export function buildEffect(): EffectMap<FeedPageState> {
+  return {
+    [Lifecycle.initState]: _init,
+    [Lifecycle.didChangeDependencies]: _refreshFeedPage,
+    [FeedPageAction.init]: _init,
+    [FeedPageAction.fetch]: _fetch,
+    [FeedPageAction.refresh]: _refresh,
+    [FeedPageAction.load]: _load,
+    [FeedPageAction.reload]: _reload,
+    [FeedPageAction.follow]: _follow,
+    [FeedPageAction.like]: _like,
+    [FeedPageAction.collect]: _collect,
+    [FeedPageAction.logout]: _logout,
+    [FeedPageAction.getLoginUserEntity]: _getLoginUserEntity,
+    [FeedPageAction.changeFollowings]: _onChangeFollowings,
+  };
+}

@@ -1,0 +1,161 @@
+import type { Action } from '../../framework/action';
+import { showToast } from '../../framework/overlays';
+import { asReducer } from '../../framework/reducer';
+import { UserEntity } from '../../model/entity/user_entity';
+import type { FeedItem, FeedPageModel } from '../../model/page/feed_page_model';
+import { Pageable } from '../../model/pageable';
+import { GlobalActionCreator } from '../../store/action';
+import { GlobalStore } from '../../store/store';
+import { FeedPageAction, type NodeResult, type PageData } from './action';
+import { FeedPageState } from './state';
+
+export const PAGE_SIZE = 10;
+
+function pageData(action: Action): { pageType: string; items: FeedItem[] | undefined } {
+  const payload = action.payload as Partial<PageData> | undefined;
+  if (!payload || typeof payload.pageType !== 'string') {
+    throw new TypeError(`${action.type}: expected {pageType, data}`);
+  }
+  const model = payload.data as FeedPageModel | undefined;
+  return { pageType: payload.pageType, items: Array.isArray(model?.items) ? model.items : undefined };
+}
+
+function nodeResult(action: Action): { nodeId: number; success: boolean } {
+  const payload = action.payload as NodeResult | undefined;
+  const success = payload?.success === true;
+  if (success && !Number.isSafeInteger(payload?.nodeId)) {
+    throw new TypeError(`${action.type}: expected an integer node id`);
+  }
+  return { nodeId: payload?.nodeId as number, success };
+}
+
+// A refused page (no item list) leaves the channel as it was; only the spinner ends.
+function setFirstPage(state: FeedPageState, action: Action): string | undefined {
+  const { pageType, items } = pageData(action);
+  if (!items) return undefined;
+  state.itemsMap.set(pageType, items);
+  state.pageMap.set(
+    pageType,
+    new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE, hasMore: items.length >= PAGE_SIZE }),
+  );
+  return pageType;
+}
+
+function _onGetInitFeedData(_state: FeedPageState, action: Action): FeedPageState {
+  if (!(action.payload instanceof FeedPageState))
+    throw new TypeError(`${action.type}: expected a FeedPageState`);
+  return action.payload;
+}
+
+function _onGetFetchData(state: FeedPageState, action: Action): FeedPageState {
+  const next = state.clone();
+  setFirstPage(next, action);
+  next.refreshController?.loadComplete();
+  return next;
+}
+
+function _onGetReloadData(state: FeedPageState, action: Action): FeedPageState {
+  const next = state.clone();
+  setFirstPage(next, action);
+  next.tabController?.jumpTo(1);
+  next.refreshController?.loadComplete();
+  return next;
+}
+
+/** Advances a channel's cursor by one page; false when the channel has no list or cursor to move. */
+function advance(state: FeedPageState, pageType: string, count: number): boolean {
+  const cursor = state.pageMap.get(pageType);
+  if (!cursor || !state.itemsMap.has(pageType)) return false;
+  cursor.pageIndex = (cursor.pageIndex ?? 0) + 1;
+  cursor.hasMore = count >= (cursor.pageSize ?? PAGE_SIZE);
+  return true;
+}
+
+// A pull-down asks for the next page and shows it above the items already there.
+function _onGetRefreshData(state: FeedPageState, action: Action): FeedPageState {
+  const { pageType, items } = pageData(action);
+  const next = state.clone();
+  const shown = next.itemsMap.get(pageType);
+  if (items && shown && advance(next, pageType, items.length)) {
+    next.itemsMap.set(pageType, [...items, ...shown]);
+  }
+  next.refreshController?.refreshCompleted();
+  return next;
+}
+
+function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState {
+  const { pageType, items } = pageData(action);
+  const next = state.clone();
+  const shown = next.itemsMap.get(pageType);
+  if (items && shown && advance(next, pageType, items.length)) shown.push(...items);
+  next.refreshController?.loadComplete();
+  return next;
+}
+
+// The list may be the global store's own object: add once in place, and tell the store, whose add skips
+// an id already there.
+function _onGetFollowResult(state: FeedPageState, action: Action): FeedPageState {
+  const { nodeId, success } = nodeResult(action);
+  const next = state.clone();
+  if (!success) return next;
+  if (next.followings === undefined) next.followings = [nodeId];
+  else if (!next.followings.includes(nodeId)) next.followings.push(nodeId);
+  GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId));
+  showToast('关注成功！');
+  return next;
+}
+
+function _onGetLikeResult(state: FeedPageState, action: Action): FeedPageState {
+  const { nodeId, success } = nodeResult(action);
+  if (success) GlobalStore.store.dispatch(GlobalActionCreator.onAddLikedNodeId(nodeId));
+  return state.clone();
+}
+
+function _onGetCollectResult(state: FeedPageState, action: Action): FeedPageState {
+  const { nodeId, success } = nodeResult(action);
+  if (success) GlobalStore.store.dispatch(GlobalActionCreator.onAddCollectedNodeId(nodeId));
+  return state.clone();
+}
+
+function _onLogoutSuccess(state: FeedPageState): FeedPageState {
+  const next = state.clone();
+  next.loginPageState.user = new UserEntity({ login: false });
+  return next;
+}
+
+function _onGetLoginUserEntity(state: FeedPageState, action: Action): FeedPageState {
+  if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
+  const next = state.clone();
+  next.loginPageState.user = action.payload;
+  return next;
+}
+
+function _onSwitchIndex(state: FeedPageState, action: Action): FeedPageState {
+  if (!Number.isInteger(action.payload)) throw new TypeError(`${action.type}: expected a tab index`);
+  const next = state.clone();
+  next.tabController?.animateTo(action.payload as number);
+  return next;
+}
+
+function _onGetFollowings(state: FeedPageState, action: Action): FeedPageState {
+  const next = state.clone();
+  next.followings = action.payload as number[] | undefined;
+  return next;
+}
+
+export function buildReducer() {
+  return asReducer<FeedPageState>({
+    [FeedPageAction.onGetInitFeedData]: _onGetInitFeedData,
+    [FeedPageAction.onGetFetchData]: _onGetFetchData,
+    [FeedPageAction.onGetReloadData]: _onGetReloadData,
+    [FeedPageAction.onGetRefreshData]: _onGetRefreshData,
+    [FeedPageAction.onGetMoreFeedData]: _onGetMoreFeedData,
+    [FeedPageAction.onGetFollowResult]: _onGetFollowResult,
+    [FeedPageAction.onGetLikeResult]: _onGetLikeResult,
+    [FeedPageAction.onGetCollectResult]: _onGetCollectResult,
+    [FeedPageAction.onLogoutSuccess]: _onLogoutSuccess,
+    [FeedPageAction.onGetLoginUserEntity]: _onGetLoginUserEntity,
+    [FeedPageAction.switchIndex]: _onSwitchIndex,
+    [FeedPageAction.onGetFollowings]: _onGetFollowings,
+  });
+}

@@ -1,0 +1,36 @@
+import type { RefreshController } from '../../component/refresh/refresh_controller';
+import type { Cloneable } from '../../framework/clone';
+import { UserEntity } from '../../model/entity/user_entity';
+import type { HomePageTabModel } from '../../model/home_page_tab_model';
+import type { FeedItem } from '../../model/page/feed_page_model';
+import type { Pageable } from '../../model/pageable';
+import { LoginPageState } from '../auth/login/state';
+import { ArticleDetailsPageState } from '../details/article/state';
+import { StandInPageState } from '../details/stand_in/stand_in_page';
+import type { TabController } from './tab_controller';
+
+/** The home feed's state; a clone shares every list, map, controller and the login state. */
+export class FeedPageState implements Cloneable<FeedPageState> {
+  tabController?: TabController;
+  homePageTabModels: HomePageTabModel[] = [];
+  refreshController?: RefreshController;
+  itemsMap: Map<string, FeedItem[]> = new Map();
+  pageMap: Map<string, Pageable> = new Map();
+  loginPageState: LoginPageState = Object.assign(new LoginPageState(), { user: new UserEntity() });
+  /** State of the "articleDetailsPage" slot, which nothing in the feed builds. */
+  articleDetailsPageState: ArticleDetailsPageState = new ArticleDetailsPageState();
+  /** State of the "searchPage" slot, which nothing in the feed builds. */
+  searchPageState: StandInPageState = new StandInPageState();
+  followings?: number[] = [];
+  userEntity?: UserEntity;
+  likes?: number[];
+  collects?: number[];
+
+  clone(): FeedPageState {
+    return Object.assign(new FeedPageState(), this);
+  }
+}
+
+export function initState(_args?: Record<string, unknown>): FeedPageState {
+  return new FeedPageState();
+}

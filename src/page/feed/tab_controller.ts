@@ -1,0 +1,47 @@
+/** Selects one of a fixed number of channel tabs; listeners hear every index change. */
+export class TabController {
+  private current = 0;
+  private previous = 0;
+  /** Whether the latest change asked for an animated move (a jump does not). */
+  animated = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly length: number) {}
+
+  get index(): number {
+    return this.current;
+  }
+
+  set index(value: number) {
+    this.move(value, true);
+  }
+
+  get previousIndex(): number {
+    return this.previous;
+  }
+
+  animateTo(value: number): void {
+    this.move(value, true);
+  }
+
+  jumpTo(value: number): void {
+    this.move(value, false);
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  // An index outside the tabs is ignored; listeners hear only real changes.
+  private move(value: number, animated: boolean): void {
+    if (!Number.isInteger(value) || value < 0 || value >= this.length || value === this.current) return;
+    this.previous = this.current;
+    this.current = value;
+    this.animated = animated;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

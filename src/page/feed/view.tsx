@@ -1,0 +1,212 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Loading } from '../../component/loading/loading';
+import { IconFont } from '../../component/widget/icon_font';
+import { Logo } from '../../component/widget/logo';
+import type { Dispatch } from '../../framework/action';
+import type { ViewService } from '../../framework/component';
+import type { ArticleEntity } from '../../model/entity/article_entity';
+import type { HomePageTabModel } from '../../model/home_page_tab_model';
+import { isAndroid, platformKey } from '../../platform/platform';
+import { CommonApi } from '../../service/common';
+import { AppCenterActionCreator } from '../download/app/action';
+import { MainPageActionCreator } from '../main/action';
+import { FeedPageActionCreator } from './action';
+import { FeedContent } from './content';
+import { openSearch } from './open_pages';
+import type { FeedPageState } from './state';
+import type { TabController } from './tab_controller';
+import styles from './view.module.css';
+
+function useTabIndex(controller: TabController): number {
+  return useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.index,
+  );
+}
+
+/** Reports that an article is opened from the list; the post is not awaited. */
+export function postAccess(article: ArticleEntity): void {
+  void CommonApi.postArticleAccessAction(
+    article.id,
+    platformKey(),
+    'list',
+    article.articleRating,
+    article.recWeight,
+    article.channelId,
+  ).catch((error: unknown) => console.warn('access statistics failed:', error));
+}
+
+/** One tab per channel, keyed by its title. */
+export function getTabs(
+  homePageTabModels: HomePageTabModel[],
+  selected: number,
+  onTap: (index: number) => void,
+) {
+  return homePageTabModels.map((tab, index) => (
+    <button
+      key={tab.title ?? index}
+      type="button"
+      role="tab"
+      aria-selected={index === selected}
+      className={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+      onClick={() => onTap(index)}
+    >
+      {tab.title}
+    </button>
+  ));
+}
+
+/** One channel list per tab. */
+export function getViews(
+  state: FeedPageState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+  selected: number,
+) {
+  return state.homePageTabModels.map((tab, index) => {
+    const page = tab.page ?? '';
+    return (
+      <FeedContent
+        key={tab.title ?? index}
+        pageType={page}
+        state={state}
+        dispatch={dispatch}
+        viewService={viewService}
+        active={index === selected}
+        onLoad={() => dispatch(FeedPageActionCreator.onLoad(page))}
+        onRefresh={() => dispatch(FeedPageActionCreator.onRefresh(page))}
+        onFollow={(nodeId) => dispatch(FeedPageActionCreator.onFollow(nodeId))}
+        onAccessArticle={postAccess}
+      />
+    );
+  });
+}
+
+function SearchIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M16 16l4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function AppBar({ dispatch, viewService }: { dispatch: Dispatch; viewService: ViewService }) {
+  const android = isAndroid();
+  const onAction = () => {
+    if (android) {
+      dispatch(MainPageActionCreator.switchIndex(1));
+      dispatch(AppCenterActionCreator.onInit());
+    } else {
+      dispatch(MainPageActionCreator.switchIndex(2));
+    }
+  };
+  return (
+    <div className={styles.appBar}>
+      <div className={styles.leading}>
+        <Logo />
+      </div>
+      <button
+        type="button"
+        className={styles.search}
+        onClick={() => void openSearch(viewService.context.navigator)}
+      >
+        <SearchIcon />
+        <span>发现始于搜索</span>
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        aria-label={android ? '下载中心' : '广场'}
+        onClick={onAction}
+      >
+        <IconFont icon={android ? 0xe600 : 0xe632} size={24} color={0xff0080ff} />
+      </button>
+    </div>
+  );
+}
+
+// Swiping settles on a page; the page it settles on becomes the selected tab.
+function TabView({ controller, children }: { controller: TabController; children: ReactNode[] }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const index = useTabIndex(controller);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    if (typeof el.scrollTo === 'function')
+      el.scrollTo({ left, behavior: controller.animated ? 'smooth' : 'instant' });
+    else el.scrollLeft = left;
+  }, [index, controller]);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (Math.abs(el.scrollLeft - page * el.clientWidth) > 2) return;
+      controller.animateTo(page);
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    el.addEventListener('scrollend', settle);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  return (
+    <div ref={pager} className={styles.pager}>
+      {children.map((child, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one page per channel, in the channels' order
+        <section key={i} className={styles.pagerPage} role="tabpanel" aria-hidden={i !== index}>
+          {child}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function FeedScaffold({
+  state,
+  controller,
+  dispatch,
+  viewService,
+}: {
+  state: FeedPageState;
+  controller: TabController;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}) {
+  const index = useTabIndex(controller);
+  return (
+    <div className={styles.page}>
+      <header className={styles.top}>
+        <AppBar dispatch={dispatch} viewService={viewService} />
+        <div className={styles.tabBar} role="tablist" aria-label="频道">
+          {getTabs(state.homePageTabModels, index, (i) => dispatch(FeedPageActionCreator.onSwitchIndex(i)))}
+        </div>
+      </header>
+      <TabView controller={controller}>{getViews(state, dispatch, viewService, index)}</TabView>
+    </div>
+  );
+}
+
+export function buildView(state: FeedPageState, dispatch: Dispatch, viewService: ViewService) {
+  const controller = state.tabController;
+  if (!controller || !state.homePageTabModels?.length || state.followings === undefined) return <Loading />;
+  return <FeedScaffold state={state} controller={controller} dispatch={dispatch} viewService={viewService} />;
+}

@@ -1,0 +1,20 @@
+import { Page, slot } from '../../framework/component';
+import { LoginPage } from '../auth/login/page';
+import { loginPageConnector } from '../auth/login/state';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type MinePageState } from './state';
+import { buildView } from './view';
+
+export class MinePage extends Page<MinePageState> {
+  constructor() {
+    super({
+      name: 'MinePage',
+      initState,
+      effect: buildEffect(),
+      reducer: buildReducer(),
+      view: buildView,
+      slots: { loginPage: slot(new LoginPage(), loginPageConnector<MinePageState>()) },
+    });
+  }
+}

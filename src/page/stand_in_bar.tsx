@@ -1,0 +1,15 @@
+import { useBuildContext } from '../framework/navigator';
+import styles from './stand_in_bar.module.css';
+
+/** A plain app bar with a back arrow, for pages that are not built yet. */
+export function StandInBar({ title }: { title: string }) {
+  const { navigator } = useBuildContext();
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        ‹
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
