@@ -122,25 +122,25 @@ export const CommonUtils = {
     }, quietly('follow'));
   },
 
-  /** Follows a node and dispatches the result action's type with {nodeId, success: true}. */
-  follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): void {
-    CommonApi.follow(nodeId).then((answer: unknown) => {
+  /** Follows a node and dispatches the result action's type with {nodeId, success: true}; settles when done. */
+  follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): Promise<void> {
+    return CommonApi.follow(nodeId).then((answer: unknown) => {
       if (entry(answer, 'success') === true) ctx.dispatch(resultAction(result, nodeId));
       else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
       else toastCause(entry(answer, 'cause'));
     }, quietly('follow'));
   },
 
-  /** Likes a node; a refusal changes and shows nothing. */
-  like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): void {
-    CommonApi.like(nodeId, isArticle).then((ok: boolean) => {
+  /** Likes a node; a refusal changes and shows nothing. Settles when done. */
+  like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
+    return CommonApi.like(nodeId, isArticle).then((ok: boolean) => {
       if (ok === true) ctx.dispatch(resultAction(result, nodeId));
     }, quietly('like'));
   },
 
-  /** Collects a node; a refusal changes and shows nothing. */
-  collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): void {
-    CommonApi.collect(nodeId, isArticle).then((ok: boolean) => {
+  /** Collects a node; a refusal changes and shows nothing. Settles when done. */
+  collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
+    return CommonApi.collect(nodeId, isArticle).then((ok: boolean) => {
       if (ok === true) ctx.dispatch(resultAction(result, nodeId));
     }, quietly('collect'));
   },

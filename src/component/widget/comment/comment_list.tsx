@@ -3,7 +3,7 @@ import { Assets, assetUrl } from '../../../constant/assets';
 import { useRoute } from '../../../framework/navigator';
 import type { CommentEntity } from '../../../model/entity/comment_entity';
 import type { UserEntity } from '../../../model/entity/user_entity';
-import { Settings } from '../../../platform/settings';
+import { getAvatar } from '../../../util/avatar';
 import styles from './comment.module.css';
 import { RatingBar } from './rating_bar';
 
@@ -13,22 +13,7 @@ export interface CommentListProps {
   userOfComment: Readonly<Record<string, UserEntity>>;
 }
 
-const originOf = (address: string): string | undefined => {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-};
-
-/** An avatar address on the image host is shown as it is; anything else gets the default avatar. */
-export function getAvatar(url: string | undefined | null): string {
-  if (url) {
-    const origin = originOf(url);
-    if (origin !== undefined && origin === originOf(Settings.imageHost)) return url;
-  }
-  return assetUrl(Assets.avatar);
-}
+export { getAvatar };
 
 const authorOf = (
   users: CommentListProps['userOfComment'],

@@ -56,30 +56,25 @@ function _initialize() {}
 function _follow(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'follow', async () => {
-    const result = await CommonApi.follow(nodeId);
-    if (result.success === true) ctx.dispatch(C.onGetFollowResult({ nodeId, success: true }));
-    else if (result.cause === 'unLogin') CommonUtils.signIn(ctx, C.onInitialize());
-    else if (typeof result.cause === 'string' && result.cause !== '') showToast(result.cause);
-  });
+  return once(ctx, 'follow', () =>
+    CommonUtils.follow(ctx, C.onGetFollowResult({ nodeId, success: true }), C.onInitialize(), nodeId),
+  );
 }
 
 function _like(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'like', async () => {
-    if ((await CommonApi.like(nodeId, true)) === true)
-      ctx.dispatch(C.onGetLikeResult({ nodeId, success: true }));
-  });
+  return once(ctx, 'like', () =>
+    CommonUtils.like(ctx, C.onGetLikeResult({ nodeId, success: true }), nodeId, true),
+  );
 }
 
 function _collect(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'collect', async () => {
-    if ((await CommonApi.collect(nodeId, true)) === true)
-      ctx.dispatch(C.onGetCollectResult({ nodeId, success: true }));
-  });
+  return once(ctx, 'collect', () =>
+    CommonUtils.collect(ctx, C.onGetCollectResult({ nodeId, success: true }), nodeId, true),
+  );
 }
 
 /** Closes the comment sheet that was opened; never whatever else lies on top. */
