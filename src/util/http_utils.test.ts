@@ -286,6 +286,7 @@ describe('HttpUtils: token mends', () => {
 
   it.each<[string, (call: RecordedCall) => Answer]>([
     ['an error status', () => new Response('{"error":"invalid_grant"}', { status: 401 })],
+    ['a server error', () => new Response('', { status: 503 })],
     ['an expiry that is no integer', () => tokenAnswer('a2', { expires_in: '2h' })],
     ['an expiry as a number', () => tokenAnswer('a2', { expires_in: 7200 })],
     ['no access token', () => tokenAnswer('', {})],
@@ -302,7 +303,7 @@ describe('HttpUtils: token mends', () => {
 
   it.each<[string, () => Answer]>([
     ['no connection', () => new TypeError('Failed to fetch')],
-    ['a server error', () => new Response('', { status: 503 })],
+    ['a time-out', () => new DOMException('signal timed out', 'TimeoutError')],
   ])('keeps the login when the refresh fails for %s, and sends no token', async (_, failure) => {
     await signedIn(HOUR);
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');

@@ -257,8 +257,8 @@ export class HttpUtils {
         contentType: FORM_CONTENT_TYPE,
       });
     } catch (error) {
-      // A 4xx is the server's no; a 5xx, a time-out or no connection says nothing about the login.
-      const refused = error instanceof HttpStatusError && error.status >= 400 && error.status < 500;
+      // Any error status is the server's no; a time-out or no connection says nothing about the login.
+      const refused = error instanceof HttpStatusError;
       throw new TokenRefreshError(refused ? 'refused' : 'unreachable', error);
     }
     try {
