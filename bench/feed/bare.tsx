@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import type { BareCard } from './cards';
+
+// The first feed page's cards, put into the bundle at build time.
+declare const __BENCH_FEED_CARDS__: BareCard[];
+
+const image = { objectFit: 'cover', borderRadius: 4 } as const;
+
+function Card({ card }: { card: BareCard }) {
+  return (
+    <article data-kind={card.kind} style={{ padding: '12px 16px', borderBottom: '8px solid #f5f5f5' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <img src={card.avatar} width={20} height={20} alt="" style={{ borderRadius: 10 }} />
+        <span style={{ fontSize: 14, color: '#8a8a8a' }}>{card.name}</span>
+      </div>
+      <p style={{ fontSize: 16, color: '#333', margin: '8px 0' }}>{card.text}</p>
+      {card.title !== '' && <div style={{ background: '#f5f5f5', padding: 8 }}>{card.title}</div>}
+      <div style={{ display: 'flex', gap: 4 }}>
+        {card.images.map((src) => (
+          <img key={src} src={src} width={120} height={80} alt="" loading="lazy" style={image} />
+        ))}
+      </div>
+    </article>
+  );
+}
+
+function Feed({ cards }: { cards: BareCard[] }) {
+  return (
+    <div role="feed" aria-label="feed" style={{ height: '100vh', overflowY: 'auto' }}>
+      {cards.map((card, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+        <Card key={index} card={card} />
+      ))}
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Feed cards={__BENCH_FEED_CARDS__} />);

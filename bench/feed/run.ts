@@ -1,0 +1,243 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { type RunningStandIn, startServers } from '../../server/index';
+import { armFeedEntries } from './arm';
+import { bareCardsOf } from './cards';
+import { type FirstCardTimes, firstCardProbe } from './probe';
+
+export interface BenchRow {
+  name: string;
+  value: string;
+}
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const HOST = '127.0.0.1';
+const RUNS = 5;
+const HEAP_CARDS = 1000;
+// The "feed" channel's first card; the bare page carries the same hook.
+const FIRST_CARD = '[role="feed"][aria-label="feed"] article';
+
+const { defaultBrowserType: _type, ...pixel } = devices['Pixel 7'];
+const PHONE: BrowserContextOptions = pixel;
+
+function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((path): path is string => path !== undefined && existsSync(path));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Builds the app against the running stand-in: the hosts are read from VITE_* at build time. */
+async function buildApp(outDir: string, servers: RunningStandIn): Promise<void> {
+  const env: Record<string, string> = {
+    VITE_API_BASE_URL: servers.api,
+    VITE_IMAGE_HOST: servers.image,
+    VITE_FILE_HOST: servers.file,
+    VITE_MOBILE_WEB_HOST: servers.web,
+    VITE_WEB_HOST: servers.web,
+  };
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+async function buildBare(outDir: string, initBody: string): Promise<void> {
+  await build({
+    root: ROOT,
+    logLevel: 'error',
+    define: { __BENCH_FEED_CARDS__: JSON.stringify(bareCardsOf(initBody)) },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/feed/bare.html') } },
+  });
+}
+
+async function serve(outDir: string): Promise<PreviewServer> {
+  return preview({
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+}
+
+const addressOf = (server: PreviewServer) => server.resolvedUrls?.local[0] ?? `http://${HOST}:4173/`;
+
+/** Milliseconds from navigation start to the first card painted, in a fresh context at 4x CPU slowdown. */
+async function coldStart(browser: Browser, url: string): Promise<{ ms: number; elementTiming: boolean }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(firstCardProbe, FIRST_CARD);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstCard?.frame !== undefined, undefined, { timeout: 30_000 });
+    // Element Timing reports once the frame is presented, a little after script sees it.
+    await page
+      .waitForFunction(() => window.__firstCard?.painted !== undefined, undefined, { timeout: 3_000 })
+      .catch(() => undefined);
+    const times = (await page.evaluate(() => window.__firstCard)) as FirstCardTimes;
+    return times.painted !== undefined
+      ? { ms: times.painted, elementTiming: true }
+      : { ms: times.frame!, elementTiming: false };
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstCardRow(browser: Browser, appUrl: string, bareUrl: string, deadline: number) {
+  const app: number[] = [];
+  const bare: number[] = [];
+  let frameOnly = 0;
+  // Alternate, so that neither side always runs on a warmer machine; one unmeasured pair warms the servers.
+  for (let i = 0; i <= RUNS && Date.now() < deadline; i++) {
+    const a = await coldStart(browser, appUrl);
+    const b = await coldStart(browser, bareUrl);
+    if (i === 0) continue;
+    app.push(a.ms);
+    bare.push(b.ms);
+    frameOnly += Number(!a.elementTiming) + Number(!b.elementTiming);
+  }
+  const name = 'first feed card painted from a cold start at 4x CPU slowdown';
+  if (app.length === 0) return { name, value: 'skipped: out of time' };
+  const ours = median(app);
+  const theirs = median(bare);
+  const how = frameOnly === 0 ? 'Element Timing' : `Element Timing, ${frameOnly} run(s) by frame time`;
+  return {
+    name,
+    value:
+      `app ${ours.toFixed(0)} ms vs bare React page ${theirs.toFixed(0)} ms, ratio ${(ours / theirs).toFixed(2)} ` +
+      `(app / bare; median of ${app.length}, app ${Math.min(...app).toFixed(0)}–${Math.max(...app).toFixed(0)} ms; ` +
+      `Pixel 7 viewport, ${how})`,
+  };
+}
+
+const cardCount = (page: Page) =>
+  page.evaluate((selector) => document.querySelectorAll(selector).length, FIRST_CARD);
+
+/** V8's used heap after a forced GC, and the DOM's (embedder) heap beside it when Chromium reports it. */
+async function usedHeap(page: Page): Promise<{ js: number; dom?: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Logged messages are held by the inspector, not by the app.
+    await cdp.send('Runtime.discardConsoleEntries').catch(() => undefined);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      embedderHeapUsedSize?: number;
+    };
+    return { js: usage.usedSize, dom: usage.embedderHeapUsedSize };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const dom = (heap: { dom?: number }) => (heap.dom === undefined ? '' : ` + ${mb(heap.dom)} DOM`);
+
+/** Pages the feed through the app's own load-more footer (scrolling to the end) until enough cards are in. */
+async function heapRow(browser: Browser, appUrl: string, deadline: number): Promise<BenchRow> {
+  const name = 'JavaScript heap after 1,000 feed cards were loaded';
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, FIRST_CARD, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(500);
+    const firstPage = await usedHeap(page);
+    const started = Date.now();
+    let count = await cardCount(page);
+    let pages = 0;
+    let stalls = 0;
+    while (count < HEAP_CARDS && stalls < 3 && Date.now() < deadline) {
+      await page
+        .locator('[role="feed"][aria-label="feed"]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const grew = await page
+        .waitForFunction(
+          ([selector, before]) => document.querySelectorAll(selector as string).length > (before as number),
+          [FIRST_CARD, count] as const,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      const now = await cardCount(page);
+      if (grew) pages++;
+      stalls = grew ? 0 : stalls + 1;
+      count = now;
+      // The footer says when the channel has nothing more: waiting on would only stall.
+      if (!grew && (await page.locator('[role="feed"][aria-label="feed"] [data-mode="noMore"]').count()) > 0)
+        break;
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    await page.waitForTimeout(500);
+    const loaded = await usedHeap(page);
+    const short = count < HEAP_CARDS ? ` — stopped short of ${HEAP_CARDS}` : '';
+    return {
+      name,
+      value:
+        `${mb(loaded.js)}${dom(loaded)} used after GC with ${count} cards${short} ` +
+        `(${mb(firstPage.js)}${dom(firstPage)} with the first page; ` +
+        `${pages} load-more pages by scrolling, ${seconds} s; Chromium, Pixel 7 viewport)`,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The feed's cold start against a bare React page painting the same cards, and the heap after paging the
+ * feed to 1,000 cards: a production build on loopback against an in-process stand-in, in headless Chromium.
+ */
+export async function runFeedBench(deadline = Date.now() + 200_000): Promise<BenchRow[]> {
+  const executablePath = chromiumPath();
+  if (executablePath === undefined)
+    return [{ name: 'feed', value: 'skipped: no Chromium (set CHROMIUM_PATH)' }];
+  const servers = await startServers({ host: HOST, apiPort: 0, imagePort: 0, filePort: 0, webPort: 0 });
+  const outDir = await mkdtemp(join(tmpdir(), 'feed-bench-'));
+  const previews: PreviewServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const entries = armFeedEntries(servers.standIn.state, HEAP_CARDS + 10);
+    const answer = (await (await fetch(`${servers.api}/api/feed/init?pageIndex=0&pageSize=10`)).json()) as {
+      body: string;
+    };
+    await buildApp(join(outDir, 'app'), servers);
+    await buildBare(join(outDir, 'bare'), answer.body);
+    previews.push(await serve(join(outDir, 'app')), await serve(join(outDir, 'bare')));
+    const appUrl = new URL('/?platform=android', addressOf(previews[0])).href;
+    const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const rows = [await firstCardRow(browser, appUrl, bareUrl, deadline)];
+    const heap = await heapRow(browser, appUrl, deadline);
+    rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` });
+    return rows;
+  } finally {
+    await browser?.close();
+    await Promise.all(
+      previews.map((server) => new Promise<void>((done) => server.httpServer.close(() => done()))),
+    );
+    await servers.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const row of await runFeedBench()) console.log(`${row.name}: ${row.value}`);
+}
