@@ -156,6 +156,77 @@ describe('dispatch', () => {
     expect(store.getState()).toBe(2);
   });
 
+  it('queues a page dispatch made from inside a reducer, its effects included, until that reducer ends', () => {
+    const order: string[] = [];
+    let ctxOf: Context<ChildState> | undefined;
+    const page = new Page<ChildState>({
+      initState: () => ({ count: 0 }),
+      reducer: asReducer({
+        [A.bump]: (s) => {
+          order.push('reducer bump start');
+          ctxOf!.dispatch(createAction(A.ping));
+          order.push('reducer bump end');
+          return { ...s, count: s.count + 1 };
+        },
+        [A.ping]: (s) => {
+          order.push(`reducer ping @${s.count}`);
+          return s;
+        },
+      }),
+      view: () => null,
+    });
+    const other = new Component<ChildState>({
+      effect: {
+        [A.ping]: (_a, ctx) => {
+          order.push(`effect ping sees ${ctx.state.count}`);
+        },
+      },
+      view: () => null,
+    });
+    const host = new Page<ParentState>({
+      initState: makeParentState,
+      slots: {
+        child: slot(
+          page,
+          connector(
+            (p: ParentState) => p.child,
+            (p, c) => {
+              p.child = c;
+            },
+          ),
+        ),
+        other: slot(
+          other,
+          connector(
+            (p: ParentState) => p.child,
+            (p, c) => {
+              p.child = c;
+            },
+          ),
+        ),
+      },
+      effect: {
+        [Lifecycle.initState]: (_a, ctx) => {
+          ctxOf = ctx as unknown as Context<ChildState>;
+        },
+      },
+      view: (_s, _d, vs) => (
+        <>
+          {vs.buildComponent('child')}
+          {vs.buildComponent('other')}
+        </>
+      ),
+    });
+    renderApp(() => buildPage(host, {}));
+    act(() => ctxOf!.dispatch(createAction(A.bump)));
+    expect(order).toEqual([
+      'reducer bump start',
+      'reducer bump end',
+      'effect ping sees 1',
+      'reducer ping @1',
+    ]);
+  });
+
   it('fails a dispatch whose handler throws, keeps the previous state, and later dispatches work', () => {
     const store = createStore<number>(1, (s, a) => {
       if (a.type === 'bad') throw new TypeError('bad payload');

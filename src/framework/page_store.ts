@@ -143,6 +143,12 @@ export class PageStore<R> extends BaseStore<R> {
   protected override handle(action: Action): void {
     const from = this.sender;
     this.sender = undefined;
+    // A dispatch that arrives while a reducer runs waits, effects included: never re-entrant.
+    this.whenIdle(() => this.process(from, action));
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  private process(from: Instance<R, any> | undefined, action: Action): void {
     if (isLifecycle(action)) {
       if (from) this.deliverLifecycle(from, action);
       return;

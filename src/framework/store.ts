@@ -57,6 +57,12 @@ export class BaseStore<S> implements Store<S> {
     return this.reducing;
   }
 
+  /** Runs `job` now, or, when a reducer of this store is running, right after it. */
+  protected whenIdle(job: () => void): void {
+    if (this.reducing) this.queue.push(job);
+    else job();
+  }
+
   /** Runs a reducer step now, or right after the running one. */
   protected runReducer(step: (state: S) => S, quietWhenSame = false): void {
     if (this.reducing) {
