@@ -1,7 +1,7 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { isNative } from './platform';
-import { preferences } from './preferences';
+import { PLATFORM_PRIVATE_PREFIX } from './preferences';
 import { resolveInsideFolder } from './storage_access';
 
 export type DownloadTaskStatus =
@@ -104,12 +104,50 @@ export interface TaskStore {
   save(text: string): Promise<void>;
 }
 
-export const TASKS_KEY = 'downloader_tasks';
+export const TASKS_KEY = `${PLATFORM_PRIVATE_PREFIX}downloader_tasks`;
+const TASKS_FILE = 'downloader/tasks.json';
 
-export const preferencesTaskStore = (): TaskStore => ({
-  load: () => preferences().getString(TASKS_KEY),
-  save: (text) => preferences().setString(TASKS_KEY, text),
-});
+// The task list is the downloader's own record, like a native downloader's database: it is kept
+// apart from the preferences, so that a logout, which clears every preference, keeps it.
+function deviceTaskStore(): TaskStore {
+  return {
+    async load() {
+      try {
+        const { data } = await Filesystem.readFile({
+          path: TASKS_FILE,
+          directory: Directory.Data,
+          encoding: Encoding.UTF8,
+        });
+        return typeof data === 'string' ? data : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async save(text) {
+      await Filesystem.writeFile({
+        path: TASKS_FILE,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        data: text,
+        recursive: true,
+      });
+    },
+  };
+}
+
+function browserTaskStore(): TaskStore {
+  let memory: string | undefined;
+  const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  return {
+    load: async () => storage?.getItem(TASKS_KEY) ?? memory,
+    save: async (text) => {
+      memory = text;
+      storage?.setItem(TASKS_KEY, text);
+    },
+  };
+}
+
+export const defaultTaskStore = (): TaskStore => (isNative() ? deviceTaskStore() : browserTaskStore());
 
 const STATUSES: ReadonlySet<string> = new Set([
   'undefined',
@@ -170,7 +208,7 @@ export class QueueDownloader implements Downloader {
 
   constructor(
     private readonly transport: Transport,
-    private readonly store: TaskStore = preferencesTaskStore(),
+    private readonly store: TaskStore = defaultTaskStore(),
     private readonly makeId: () => string = newTaskId,
   ) {}
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { memoryTextStore, typedPreferences } from './preferences';
+import {
+  localStorageTextStore,
+  memoryTextStore,
+  PLATFORM_PRIVATE_PREFIX,
+  typedPreferences,
+} from './preferences';
 
 describe('preferences', () => {
   it('round-trips texts, integers and flags, and answers undefined for what is unset or malformed', async () => {
@@ -35,5 +40,17 @@ describe('preferences', () => {
     expect(secure.data.has('orvanu_app_auth_access_token')).toBe(false);
     await prefs.clear();
     expect(plain.data.size + secure.data.size).toBe(0);
+  });
+
+  it("clears every preference from the page's storage but keeps what other layers keep there", async () => {
+    localStorage.clear();
+    const prefs = typedPreferences(localStorageTextStore());
+    await prefs.setString('orvanu_app_auth_access_token', 'tok');
+    await prefs.setBool('orvanu_app_auth_login_status', true);
+    localStorage.setItem(`${PLATFORM_PRIVATE_PREFIX}downloader_tasks`, '[]');
+    await prefs.clear();
+    expect(localStorage.getItem('orvanu_app_auth_access_token')).toBeNull();
+    expect(localStorage.getItem('orvanu_app_auth_login_status')).toBeNull();
+    expect(localStorage.getItem(`${PLATFORM_PRIVATE_PREFIX}downloader_tasks`)).toBe('[]');
   });
 });

@@ -75,12 +75,21 @@ export function memoryTextStore(): TextStore & { readonly data: Map<string, stri
   };
 }
 
+/** Keys of the page's storage that belong to other platform layers (the downloader's tasks), not to the preferences. */
+export const PLATFORM_PRIVATE_PREFIX = '__orvanu_';
+
 export function localStorageTextStore(storage: Storage = localStorage): TextStore {
   return {
     get: async (key) => storage.getItem(key) ?? undefined,
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
-    clear: async () => storage.clear(),
+    // Every preference goes; what other layers keep in the same storage stays.
+    clear: async () => {
+      const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+        (key): key is string => key !== null && !key.startsWith(PLATFORM_PRIVATE_PREFIX),
+      );
+      for (const key of keys) storage.removeItem(key);
+    },
   };
 }
 
