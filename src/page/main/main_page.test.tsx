@@ -118,8 +118,10 @@ describe('main page "+" sheet', () => {
     act(() => void navigator.pop());
     vi.mocked(CommonApi.isLogin).mockResolvedValue(true);
     fireEvent.click(screen.getByRole('button', { name: 'Qiro' }));
-    await flush();
-    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    // The composer loads on demand.
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']), {
+      timeout: 5000,
+    });
     expect(screen.getAllByRole('heading', { name: '发布Qiro' }).length).toBeGreaterThan(0);
   });
 });

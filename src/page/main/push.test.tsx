@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Context } from '../../framework/effect';
 import type { BuildContext, Navigator } from '../../framework/navigator';
 import { flush, renderApp } from '../../framework/test_utils';
@@ -24,6 +24,11 @@ const notification = (action: number, extras: Record<string, unknown> = { articl
 let navigator: Navigator;
 let context: BuildContext;
 let warn: ReturnType<typeof vi.spyOn>;
+
+// The article page loads on demand; load it once here so that opening it takes no module load.
+beforeAll(async () => {
+  await import('../details/article/page');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -56,15 +61,15 @@ describe('receiver', () => {
   it('action 1: "查看" closes the dialog and opens the article with every flag false', async () => {
     receive(notification(1));
     act(() => fireEvent.click(screen.getByRole('button', { name: '查看' })));
-    await flush();
-    expect(names()).toEqual(['articleDetails']);
+    // The article page loads on demand.
+    await vi.waitFor(() => expect(names()).toEqual(['articleDetails']), { timeout: 5000 });
     expect(ArticleApi.fetchArticleDetails).toHaveBeenCalledWith(42);
   });
 
   it('action 2 opens the article at once, above whatever is shown', async () => {
     receive(notification(2, { articleId: '7' }));
-    await flush();
-    expect(names()).toEqual(['articleDetails']);
+    // The article page loads on demand.
+    await vi.waitFor(() => expect(names()).toEqual(['articleDetails']), { timeout: 5000 });
     expect(ArticleApi.fetchArticleDetails).toHaveBeenCalledWith(7);
   });
 
@@ -85,8 +90,8 @@ describe('receiver', () => {
     expect(names()).toEqual([]);
     if (event !== notification(3)) expect(warn).toHaveBeenCalled();
     receive(notification(2));
-    await flush();
-    expect(names()).toEqual(['articleDetails']);
+    // The article page loads on demand.
+    await vi.waitFor(() => expect(names()).toEqual(['articleDetails']), { timeout: 5000 });
   });
 
   it.each([
@@ -154,8 +159,8 @@ describe('set-up', () => {
     setDevicePlatformForTest('android');
     initPush(ctx());
     act(() => onEvent?.(notification(2)));
-    await flush();
-    expect(names()).toEqual(['articleDetails']);
+    // The article page loads on demand.
+    await vi.waitFor(() => expect(names()).toEqual(['articleDetails']), { timeout: 5000 });
   });
 });
 

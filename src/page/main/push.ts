@@ -8,7 +8,6 @@ import { ArticleEntity } from '../../model/entity/article_entity';
 import { mobPush } from '../../platform/mob_push';
 import { isIOS } from '../../platform/platform';
 import { PushApi } from '../../service/push';
-import { ArticleDetailsPage } from '../details/article/page';
 
 /** A notification message as the receiver reads it; the fields the app does not use are only type-checked. */
 export interface NotificationMessage {
@@ -105,8 +104,13 @@ export function openPushedArticle(
   content: string | undefined,
 ): void {
   const args = pushArticleArgs(articleId, title, content);
-  void context.navigator.push(
-    pageRoute(() => buildPage(new ArticleDetailsPage(), args), { name: 'articleDetails' }),
+  // The article page loads on demand, so the first screen does not carry it.
+  void import('../details/article/page').then(
+    ({ ArticleDetailsPage }) =>
+      context.navigator.push(
+        pageRoute(() => buildPage(new ArticleDetailsPage(), args), { name: 'articleDetails' }),
+      ),
+    (error: unknown) => console.warn('the article page could not be loaded:', error),
   );
 }
 

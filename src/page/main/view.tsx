@@ -11,7 +11,6 @@ import { CommonUtils } from '../../util/common_utils';
 import { AppCenterActionCreator } from '../download/app/action';
 import { ExpressActionCreator } from '../express/action';
 import { MinePageAction } from '../mine/action';
-import { PublishQiroPage } from '../publish/qiro/page';
 import { SquareActionCreator } from '../square/action';
 import { MainPageActionCreator } from './action';
 import type { MainPageState } from './state';
@@ -84,6 +83,8 @@ function PlusSheet({
       onTap: async () => {
         if (await CommonApi.isLogin()) {
           close();
+          // The composer loads on demand, with what it brings along.
+          const { PublishQiroPage } = await import('../publish/qiro/page');
           void context.navigator.push(pageRoute(() => buildPage(new PublishQiroPage(), {})));
         } else {
           // The sheet stays open beneath the login page.

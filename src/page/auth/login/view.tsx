@@ -7,7 +7,6 @@ import { buildPage } from '../../../framework/host';
 import { pageRoute } from '../../../framework/navigator';
 import { AuthEntity } from '../../../model/entity/auth_entity';
 import { AuthApi } from '../../../service/auth';
-import { RegisterPage } from '../register/page';
 import { LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
 import styles from './view.module.css';
@@ -91,9 +90,10 @@ function useLoginForm() {
     timer.current = setTimeout(() => flushPassword.current?.(), PASSWORD_CHECK_DELAY_MS);
   };
 
-  /** Resolves once no check is waiting or running. */
+  /** Resolves once no check is waiting or running: the name's answer first, then the password's. */
   const settled = async () => {
     clearTimeout(timer.current);
+    while (pending.current.size > 0) await Promise.all([...pending.current]);
     flushPassword.current?.();
     while (pending.current.size > 0) await Promise.all([...pending.current]);
   };
@@ -106,8 +106,16 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
   const { checks, onNameChanged, onPasswordChanged, settled } = useLoginForm();
   const saved = useRef<{ userName: string; password: string }>({ userName: '', password: '' });
 
+  const submitting = useRef(false);
   const submit = async () => {
-    await settled();
+    // A second tap while the checks settle sends nothing more.
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await settled();
+    } finally {
+      submitting.current = false;
+    }
     if (!validateAndSave(form)) return;
     dispatch(
       LoginPageActionCreator.onLogin(
@@ -154,7 +162,9 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
           type="button"
           className={styles.register}
           onClick={() =>
-            void viewService.context.navigator.push(pageRoute(() => buildPage(new RegisterPage(), {})))
+            void import('../register/page').then(({ RegisterPage }) =>
+              viewService.context.navigator.push(pageRoute(() => buildPage(new RegisterPage(), {}))),
+            )
           }
         >
           <span className={styles.registerAsk}>还没有账号?</span>
