@@ -16,6 +16,7 @@ import {
   showBottomSheet,
   showCustomDialog,
   showDialog,
+  showFullscreenDialog,
   showToast,
 } from './overlays';
 import { renderApp } from './test_utils';
@@ -168,6 +169,21 @@ describe('dialogs and sheets are routes', () => {
     setDialogContext({ navigator, rootNavigator: navigator });
     act(() => void showCustomDialog({ builder: () => <p>plus</p>, gravity: 'bottom' }));
     expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'customDialog']);
+  });
+
+  it('opens a full-screen dialog as a route that covers the page and closes with back', async () => {
+    const { navigator } = renderApp(() => <Counter label="home" />);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showFullscreenDialog({
+        context: { navigator, rootNavigator: navigator },
+        builder: () => <p>editor</p>,
+      });
+    });
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'fullscreenDialog']);
+    expect(screen.getByText('home 0').closest('[data-route-kind]')!.hasAttribute('inert')).toBe(true);
+    act(() => void handleBack());
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('shows toasts centred above both navigators, one at a time, gone after a while', () => {

@@ -4,6 +4,7 @@ import {
   bottomSheetRoute,
   customDialogRoute,
   dialogRoute,
+  fullscreenDialogRoute,
   type RouteOptions,
   rootNavigator,
 } from './navigator';
@@ -30,6 +31,11 @@ export function showToast(text: string): void {
   // A new toast replaces the one on screen, as a phone's toasts do.
   setToasts([entry]);
   setTimeout(() => setToasts(toasts.filter((t) => t.id !== entry.id)), TOAST_DURATION_MS);
+}
+
+/** For tests: no toast on screen. */
+export function clearToastsForTest(): void {
+  setToasts([]);
 }
 
 export function currentToasts(): readonly string[] {
@@ -83,6 +89,16 @@ export function showDialog<T = unknown>({
 }: DialogOptions): Promise<T | undefined> {
   const navigator = (context ?? dialogContext)?.rootNavigator ?? rootNavigator();
   return navigator.push(dialogRoute<T>(builder, { barrierDismissible, name }));
+}
+
+/** A full-screen dialog: a route on the navigator of the context that opens it, sliding up. */
+export function showFullscreenDialog<T = unknown>({
+  context,
+  builder,
+  name,
+}: DialogOptions): Promise<T | undefined> {
+  const navigator = (context ?? dialogContext)?.navigator ?? rootNavigator();
+  return navigator.push(fullscreenDialogRoute<T>(builder, { name }));
 }
 
 /** A bottom sheet: a route on the navigator of the context that opens it. */

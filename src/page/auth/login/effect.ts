@@ -16,8 +16,22 @@ export { storeTokenInfo, storeUserInfo };
 
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 
+// Logins under way, per login page: a second "登录" while one runs sends nothing.
+const running = new WeakSet<object>();
+
 /** Signs in, stores the login, fills the global store and pops the login route with true. */
 async function _login(action: Action, ctx: Context<LoginPageState>): Promise<void> {
+  const key = ctx.context.route ?? ctx;
+  if (running.has(key)) return;
+  running.add(key);
+  try {
+    await signIn(action, ctx);
+  } finally {
+    running.delete(key);
+  }
+}
+
+async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<void> {
   const route = ctx.context.route;
   const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '登录中...' });
   dialog.show();
@@ -25,9 +39,13 @@ async function _login(action: Action, ctx: Context<LoginPageState>): Promise<voi
   try {
     const auth = await AuthApi.login(action.payload as AuthEntity);
     tokensStored = storeTokenInfo(auth);
+    // Handled here at once; its outcome is awaited below.
+    tokensStored.catch(() => {});
     const user = await AuthApi.fetchUserDetails(auth.accessToken ?? '');
     // A refused user request gives an empty user: that is no sign-in.
     if (user.id === undefined) throw new Error('the signed-in user could not be fetched');
+    // Signed in only once the tokens are stored.
+    await tokensStored;
     void storeUserInfo(user).catch((error) => console.warn('storing the user failed:', error));
     ctx.dispatch(LoginPageActionCreator.onGetUserDetails(user));
     GlobalStore.store.dispatch(GlobalActionCreator.onChangeUserEntity(user));
@@ -35,11 +53,15 @@ async function _login(action: Action, ctx: Context<LoginPageState>): Promise<voi
     dialog.hide();
     if (route?.navigator) route.navigator.remove(route, true);
     else ctx.context.navigator.pop(true);
-    void actions.then((map) => {
-      // The page is gone by now; its context still reaches the host's store.
-      GlobalStore.store.dispatch(GlobalActionCreator.onGetUserActionsData(map));
-      ctx.dispatch(SquareActionCreator.onGetFollowings((map.followings as number[] | undefined) ?? []));
-    });
+    actions.then(
+      (map) => {
+        // The page is gone by now; its context still reaches the host's store.
+        GlobalStore.store.dispatch(GlobalActionCreator.onGetUserActionsData(map));
+        ctx.dispatch(SquareActionCreator.onGetFollowings((map.followings as number[] | undefined) ?? []));
+      },
+      // The global store keeps its lists.
+      (error: unknown) => console.warn("the user's lists could not be fetched:", error),
+    );
   } catch (error) {
     dialog.hide();
     if (tokensStored) {

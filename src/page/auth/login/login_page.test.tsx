@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, slot } from '../../../framework/component';
 import { buildPage } from '../../../framework/host';
 import { pageRoute } from '../../../framework/navigator';
-import { currentToasts } from '../../../framework/overlays';
+import { clearToastsForTest, currentToasts } from '../../../framework/overlays';
 import { flush, renderApp } from '../../../framework/test_utils';
 import { AuthModel } from '../../../model/auth_model';
 import { UserEntity } from '../../../model/entity/user_entity';
@@ -35,6 +35,7 @@ const signedIn = Object.assign(new UserEntity(), { id: 7, nodeId: 70, name: 'amy
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   GlobalStore.resetForTest();
+  clearToastsForTest();
   vi.spyOn(AuthApi, 'isUserNameExists').mockImplementation(async (name: string) =>
     name.trim() === 'amy' ? { exists: true, message: '' } : { exists: false, message: '用户不存在' },
   );
@@ -147,6 +148,43 @@ describe('login page form', () => {
 });
 
 describe('login page failures', () => {
+  it('does not pop with true when the tokens cannot be stored, and sends one login for a double tap', async () => {
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(Object.assign(new AuthModel(), { accessToken: 'tok' }));
+    vi.spyOn(AuthApi, 'fetchUserDetails').mockResolvedValue(signedIn);
+    vi.mocked(stored.storeTokenInfo).mockRejectedValue(new TypeError('expires_in: not an integer'));
+    const { navigator } = renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await submit();
+    await flush();
+    expect(AuthApi.login).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+    expect(stored.clearTokenAndUserInfo).toHaveBeenCalled();
+    expect(GlobalStore.store.getState().userEntity).toBeUndefined();
+  });
+
+  it('closes its own route with true even when a route was pushed above it meanwhile', async () => {
+    let answer!: (user: UserEntity) => void;
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(Object.assign(new AuthModel(), { accessToken: 'tok' }));
+    vi.spyOn(AuthApi, 'fetchUserDetails').mockReturnValue(
+      new Promise<UserEntity>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const { navigator, popped } = renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    await submit();
+    act(() => void navigator.push(pageRoute(() => <span>above</span>)));
+    answer(signedIn);
+    await flush();
+    await flush();
+    await expect(popped()).resolves.toBe(true);
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(navigator.routes.map((r) => r.options.name ?? 'page')).toHaveLength(2);
+  });
+
   it('keeps the page, stores nothing and says nothing when the token request fails', async () => {
     vi.spyOn(AuthApi, 'login').mockRejectedValue(new Error('401'));
     const { navigator } = renderLogin();
