@@ -143,6 +143,18 @@ describe('the article card', () => {
     expect(dispatched).toEqual([{ type: FeedPageAction.changeFollowings, payload: [9, 10] }]);
   });
 
+  it.each([
+    ['no parent', undefined],
+    ['the parent 0', 0],
+  ])('a header tap on an article with %s opens nothing', async (_case, parentNodeId) => {
+    const orphan = article(1, 0);
+    orphan.parentNodeId = parentNodeId;
+    const { card, navigator } = setUp({ article: orphan });
+    fireEvent.click(card().querySelector('div') as HTMLElement);
+    await flush();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('a like while signed out asks for a login, and one while signed in dispatches the like', async () => {
     const login = vi.spyOn(CommonUtils, 'login').mockImplementation(() => {});
     const isLogin = vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(false);

@@ -33,7 +33,9 @@ export async function openCategory(
   followings: number[],
   dispatch: Dispatch,
 ): Promise<void> {
-  if (!article || !Number.isSafeInteger(article.parentNodeId)) return;
+  // Node ids start at 1: 0 is the server's way of saying there is no category.
+  if (!article || !Number.isSafeInteger(article.parentNodeId) || (article.parentNodeId as number) <= 0)
+    return;
   const category = new CategoryEntity({
     id: article.parentNodeId,
     nodeId: article.parentNodeId,
