@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyGlobalFields, createApp } from './app';
 import { UserEntity } from './model/entity/user_entity';
 import { MainPageState } from './page/main/state';
+import { BrowserShareSdk, setShareSdkForTest } from './platform/share_sdk';
 import { GlobalActionCreator } from './store/action';
 import { GlobalState } from './store/state';
 import { GlobalStore } from './store/store';
@@ -88,6 +89,18 @@ describe('createApp', () => {
     expect(screen.getByRole('navigation', { name: '主导航' })).toBeTruthy();
     act(() => GlobalStore.store.dispatch(GlobalActionCreator.onGetFollowings([4])));
     expect(log.mock.calls.flat().join('\n')).toContain('[MainPage] Lifecycle.initState');
+  });
+
+  it('reports privacy consent with status 1 to the ShareSDK when it is made', async () => {
+    const sdk = new BrowserShareSdk();
+    setShareSdkForTest(sdk);
+    try {
+      createApp();
+      await Promise.resolve();
+      expect(sdk.privacyStatus).toBe(1);
+    } finally {
+      setShareSdkForTest(undefined);
+    }
   });
 
   it('gives an unknown route name a plain "not found" page', () => {

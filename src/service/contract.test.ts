@@ -5,6 +5,7 @@ import { createStandIn, type StandIn } from '../../server/index';
 import { TOPIC_KEYS } from '../../server/state/records';
 import { AuthEntity } from '../model/entity/auth_entity';
 import { CommentEntity } from '../model/entity/comment_entity';
+import { UserEntity } from '../model/entity/user_entity';
 import { Pageable } from '../model/pageable';
 import { memoryTextStore, setPreferencesForTest, typedPreferences } from '../platform/preferences';
 import { Settings } from '../platform/settings';
@@ -123,6 +124,71 @@ describe('the stand-in server read by the app', () => {
     const comment = new CommentEntity({ rating: 3, content: '写得很清楚，收藏了。', createTime: new Date() });
     expect(await CommonApi.postComment(comment, article.nodeId)).toBe(true);
     expect(await CommonApi.like(article.nodeId, true)).toBe(true);
+  });
+});
+
+describe('the stand-in server takes what the app writes', () => {
+  it('follows, unfollows, collects and uncollects for the signed-in user', async () => {
+    const followed = new Set((await CommonApi.fetchUserActionsData()).followings);
+    const category = standIn.state.categories.find((c) => !followed.has(c.id))!;
+    expect((await CommonApi.follow(category.id)).success).toBe(true);
+    expect((await CommonApi.fetchUserActionsData()).followings).toContain(category.id);
+    expect(await CommonApi.unFollow(category.id)).toBe(true);
+    expect(await CommonApi.follow2(category.id)).toBe(true);
+    const collected = new Set((await CommonApi.fetchUserActionsData()).collects);
+    const article = standIn.state.articles.find((a) => !collected.has(a.nodeId))!;
+    expect(await CommonApi.collect(article.nodeId, true)).toBe(true);
+    expect(await CommonApi.unCollect(article.nodeId, true)).toBe(true);
+  });
+
+  it('uploads an image and publishes a post that then leads the feed', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    const address = await CommonApi.uploadImage(new Blob([png]), 'shot.png');
+    expect(address).toMatch(/^http/);
+    const result = await CommonApi.publishQiro({
+      qiroData: { content: '合约测试发布的一条Qiro', createTime: Date.now(), updateTime: Date.now() },
+      sharedCard: null,
+      sharedLink: null,
+      sharedImg: [address],
+    });
+    expect(result.success).toBe(true);
+    const feed = await FeedApi.loadInitFeedPageData(page0(), 'feed');
+    const [kind] = Object.keys(feed.items![0]);
+    expect(kind).toBe('qiro');
+  });
+
+  it('refreshes the tokens, checks sign-up fields and signs a new user up', async () => {
+    const refreshToken = (await import('../platform/preferences'))
+      .preferences()
+      .getString('orvanu_app_auth_refresh_token');
+    const model = await HttpUtils.refreshAccessToken((await refreshToken)!);
+    expect(model.accessToken).toBeTruthy();
+    expect((await UserApi.check('email', 'demo_user@example.com')).available).toBe(false);
+    expect((await UserApi.check('mobile', '13912345678')).available).toBe(true);
+    const user = new UserEntity({
+      name: 'contract_user',
+      nickName: '合约用户',
+      password: 'secret123',
+      email: 'contract@example.com',
+      mobile: '13912345678',
+      createTime: new Date(),
+      updateTime: new Date(),
+    });
+    expect(await UserApi.register(user)).toBe(true);
+    expect((await AuthApi.isUserNameExists('contract_user')).exists).toBe(true);
+  });
+
+  it('takes every statistics post without a rejection', async () => {
+    const article = standIn.state.articles[0];
+    const before = standIn.state.stats.length;
+    CommonApi.postArticleAccessAction(article.id, 'android', 'list', 3, 1, 1);
+    CommonApi.postViewArticleAction(article.id, 'android', 'article');
+    CommonApi.postLikeArticleAction(article.id, 'android', 'article');
+    CommonApi.postCollectArticleAction(article.id, 'android', 'article');
+    CommonApi.postFollowArticleAction(article.id, 'android', 'article');
+    CommonApi.postCommentArticleAction(article.id, 'android', 'article');
+    CommonApi.postShareArticleAction(article.id, 'android', 'article');
+    await vi.waitFor(() => expect(standIn.state.stats.length).toBe(before + 7));
   });
 });
 

@@ -50,6 +50,16 @@ const remove =
     return next;
   };
 
+const _onChangeFollowings = replace('followings');
+const _onGetFollowings = replace('followings');
+const _onChangeLikes = replace('likes');
+const _onChangeCollects = replace('collects');
+const _onAddFollowingNodeId = add('followings');
+const _onAddLikedNodeId = add('likes');
+const _onAddCollectedNodeId = add('collects');
+const _onRemoveFollowingNodeId = remove('followings');
+const _onRemoveCollectsNodeId = remove('collects');
+
 function _onChangeUserEntity(state: GlobalState, action: Action): GlobalState {
   if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
   const next = state.clone();
@@ -84,17 +94,17 @@ function _onLogout(state: GlobalState): GlobalState {
 
 export function buildReducer(): Reducer<GlobalState> {
   return asReducer<GlobalState>({
-    [GlobalAction.changeFollowings]: replace('followings'),
+    [GlobalAction.changeFollowings]: _onChangeFollowings,
     [GlobalAction.changeUserEntity]: _onChangeUserEntity,
-    [GlobalAction.addFollowingNodeId]: add('followings'),
+    [GlobalAction.addFollowingNodeId]: _onAddFollowingNodeId,
     [GlobalAction.onLogout]: _onLogout,
-    [GlobalAction.onGetFollowings]: replace('followings'),
+    [GlobalAction.onGetFollowings]: _onGetFollowings,
     [GlobalAction.onGetUserActionsData]: _onGetUserActionsData,
-    [GlobalAction.changeLikes]: replace('likes'),
-    [GlobalAction.changeCollects]: replace('collects'),
-    [GlobalAction.addLikedNodeId]: add('likes'),
-    [GlobalAction.addCollectedNodeId]: add('collects'),
-    [GlobalAction.removeFollowingNodeId]: remove('followings'),
-    [GlobalAction.removeCollectsNodeId]: remove('collects'),
+    [GlobalAction.changeLikes]: _onChangeLikes,
+    [GlobalAction.changeCollects]: _onChangeCollects,
+    [GlobalAction.addLikedNodeId]: _onAddLikedNodeId,
+    [GlobalAction.addCollectedNodeId]: _onAddCollectedNodeId,
+    [GlobalAction.removeFollowingNodeId]: _onRemoveFollowingNodeId,
+    [GlobalAction.removeCollectsNodeId]: _onRemoveCollectsNodeId,
   });
 }

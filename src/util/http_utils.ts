@@ -167,6 +167,8 @@ function refreshShared(refreshToken: string): Promise<string> {
       } catch (error) {
         console.log('保存令牌出错：' + String(error));
       }
+      // A logout while the tokens were written: the request goes without them.
+      if (currentLoginEpoch() !== epoch) return '';
       return model.accessToken ?? '';
     } catch (error) {
       if (error instanceof TokenRefreshError && error.kind === 'refused' && currentLoginEpoch() === epoch) {

@@ -187,7 +187,8 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       return;
     }
     if (isLoading || !task.current) return;
-    if (look.label === '重试') void retry(task.current);
+    if (look.label === '重试')
+      retry(task.current).catch((error: unknown) => console.warn('retry failed:', error));
     else void requestDownload(task.current);
   };
 
