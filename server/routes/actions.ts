@@ -190,8 +190,11 @@ export function actionRoutes(app: Hono<AppEnv>, svc: Services): void {
   // U10: the body is always a text, the address of the stored image on the image host.
   app.post('/api/qiro/image/upload', async (c) => {
     const user = currentUser(c, svc);
-    const form = await formBody(c);
+    // Nobody's body is read before the token and the announced size pass.
     if (!user) return refuse(c, '请先登录');
+    const announced = Number(c.req.header('content-length') ?? 0);
+    if (announced > MAX_UPLOAD_BYTES + 64 * 1024) return refuse(c, '图片不能超过5MB');
+    const form = await formBody(c);
     const file = form.file;
     if (!(file instanceof File) || file.size === 0) return refuse(c, '上传失败');
     if (file.size > MAX_UPLOAD_BYTES) return refuse(c, '图片不能超过5MB');

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, currentUser, ok, paging, refuse, type Services, slice } from '../http/context';
-import type { TopicKey, UserRec } from '../state/records';
+import { type TopicKey, type UserRec, userNodeId } from '../state/records';
 import type { FeedEntry, StandInState } from '../state/store';
 import type { Json } from '../state/wire';
 import * as wire from '../state/wire';
@@ -40,7 +40,7 @@ function entriesOf(state: StandInState, page: string, user: UserRec | null): Fee
         case 'article':
           return f.has(e.rec.categoryId);
         case 'qiro':
-          return f.has(1000 + e.rec.userId);
+          return f.has(userNodeId(e.rec.userId));
         default:
           return f.has(e.rec.nodeId);
       }

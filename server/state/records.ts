@@ -143,6 +143,9 @@ export interface UploadRec {
   contentType: string;
 }
 
+/** A user's node id; past the seeded range user nodes move to a space of their own, clear of the content nodes. */
+export const userNodeId = (userId: number): number => (userId < 1000 ? 1000 + userId : 1_000_000 + userId);
+
 export const NODE_BASE = {
   user: 1000,
   article: 2000,

@@ -13,6 +13,7 @@ import type {
   UploadRec,
   UserRec,
 } from './records';
+import { userNodeId } from './records';
 
 export type NodeRef =
   | { kind: 'category'; rec: CategoryRec }
@@ -160,7 +161,7 @@ export class StandInState {
 
   addUser(fields: Omit<UserRec, 'id' | 'nodeId'>): UserRec {
     const id = this.nextUserId++;
-    const user: UserRec = { ...fields, id, nodeId: 1000 + id };
+    const user: UserRec = { ...fields, id, nodeId: userNodeId(id) };
     this.users.set(id, user);
     this.addNode(user.nodeId, { kind: 'user', rec: user });
     return user;
