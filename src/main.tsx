@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app';
 import { syncBrowserHistory } from './framework/history_sync';
-import { handleBack } from './framework/navigator';
+import { enableExitAnimations, handleBack } from './framework/navigator';
 import { downloader } from './platform/downloader';
 import { isAndroid } from './platform/platform';
 import './index.css';
@@ -27,6 +27,7 @@ async function wireBackButton(): Promise<void> {
 export async function main(): Promise<void> {
   if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
   await wireBackButton();
+  enableExitAnimations();
   // The app runs only once the background downloader is ready; a failure ends start-up here.
   await downloader().initialize();
   const app = createApp();

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { syncBrowserHistory } from './history_sync';
 import {
+  EXIT_MS,
+  enableExitAnimations,
   handleBack,
   Navigator,
   NavigatorView,
@@ -40,6 +42,25 @@ describe('navigation', () => {
     await expect(popped).resolves.toBe(true);
     expect(screen.queryByText('second')).toBeNull();
     expect(navigator.pop()).toBe(false);
+  });
+
+  it('lets a popped page slide out with its state kept, then takes it away', () => {
+    vi.useFakeTimers();
+    enableExitAnimations(true);
+    try {
+      const { navigator } = renderApp(() => <span>home</span>);
+      act(() => void navigator.push(pageRoute(() => <Counter label="top" />)));
+      fireEvent.click(screen.getByText('top 0'));
+      act(() => void navigator.pop());
+      const layer = screen.getByText('top 1').closest('[data-route-kind]')!;
+      expect(layer.getAttribute('data-route-kind')).toBe('exiting');
+      expect(layer.hasAttribute('inert')).toBe(true);
+      act(() => void vi.advanceTimersByTime(EXIT_MS + 10));
+      expect(screen.queryByText('top 1')).toBeNull();
+    } finally {
+      enableExitAnimations(false);
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a covered route mounted with its state, inert while covered', () => {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -237,7 +238,26 @@ const kindClass: Record<RouteKind, string> = {
   customDialog: styles.custom,
 };
 
-function RouteLayer({ route, covered, first }: { route: Route; covered: boolean; first: boolean }) {
+/** How long a popped page stays on screen sliding out (only where exit animations are on). */
+export const EXIT_MS = 200;
+let exitAnimations = false;
+
+/** Popped pages slide out before they go; the app turns this on, tests leave it off. */
+export function enableExitAnimations(on = true): void {
+  exitAnimations = on;
+}
+
+function RouteLayer({
+  route,
+  covered,
+  first,
+  exiting = false,
+}: {
+  route: Route;
+  covered: boolean;
+  first: boolean;
+  exiting?: boolean;
+}) {
   const dismiss = () => {
     if (route.options.barrierDismissible) route.navigator?.remove(route, undefined);
   };
@@ -258,15 +278,42 @@ function RouteLayer({ route, covered, first }: { route: Route; covered: boolean;
   return (
     <RouteContext.Provider value={route}>
       <div
-        className={`${styles.layer} ${kindClass[route.kind]} ${first ? styles.home : ''}`}
-        data-route-kind={route.kind}
-        inert={covered}
-        aria-hidden={covered || undefined}
+        className={`${styles.layer} ${kindClass[route.kind]} ${first ? styles.home : ''} ${exiting ? styles.exiting : ''}`}
+        data-route-kind={exiting ? 'exiting' : route.kind}
+        inert={covered || exiting}
+        aria-hidden={covered || exiting || undefined}
       >
         {body}
       </div>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * The pages popped in the last moments, still shown while they slide out. Worked out while
+ * rendering, so that a popped page keeps its mounted body (and its state) until it is gone.
+ */
+function useExitingPages(routes: readonly Route[]): Route[] {
+  const previous = useRef(routes);
+  const exiting = useRef<Route[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (previous.current !== routes) {
+    if (exitAnimations) {
+      // Only the page that was on top slides out; one taken from under others just goes.
+      const top = previous.current[previous.current.length - 1];
+      for (const route of [top]) {
+        if (!route || route.kind !== 'page' || routes.includes(route) || route === previous.current[0])
+          continue;
+        exiting.current = [...exiting.current, route];
+        setTimeout(() => {
+          exiting.current = exiting.current.filter((r) => r !== route);
+          redraw();
+        }, EXIT_MS);
+      }
+    }
+    previous.current = routes;
+  }
+  return exiting.current;
 }
 
 /** Shows a navigator's stack: every route stays mounted, the covered ones inert. */
@@ -284,19 +331,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (at >= 0) liveNavigators.splice(at, 1);
     };
   }, [navigator, parentRoute]);
+  const exiting = useExitingPages(routes);
   let topOpaque = routes.length - 1;
   while (topOpaque > 0 && routes[topOpaque].isOverlay) topOpaque--;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.navigator}>
-        {routes.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            first={index === 0}
-            covered={index < routes.length - 1 && (index < topOpaque || !routes[index + 1]?.isOverlay)}
-          />
-        ))}
+        {[
+          // One list, so that a popped page keeps its body while it slides out.
+          ...routes.map((route, index) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              first={index === 0}
+              covered={index < routes.length - 1 && (index < topOpaque || !routes[index + 1]?.isOverlay)}
+            />
+          )),
+          ...exiting.map((route) => (
+            <RouteLayer key={route.id} route={route} first={false} covered={false} exiting />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
