@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Loading } from '../../component/loading/loading';
 import { RefreshList } from '../../component/refresh/refresh_list';
 import { Assets, assetUrl } from '../../constant/assets';
@@ -93,7 +93,34 @@ function headerOf(kind: string, entity: BaseEntity, lists: Lists) {
   }
 }
 
-function FeedCard({ item, lists, props }: { item: FeedItem; lists: Lists; props: FeedContentProps }) {
+interface FeedCardProps {
+  item: FeedItem;
+  lists: Lists;
+  props: FeedContentProps;
+  /** What the card shows of the lists, taken when the list was drawn (the lists change in place). */
+  flags: string;
+}
+
+/** The follow, like and collect marks a card shows, as one value that changes when any of them does. */
+function cardFlags(item: FeedItem, lists: Lists): string {
+  const [kind] = Object.keys(item);
+  const entity = item[kind];
+  const header = headerOf(kind, entity, lists);
+  const ids = [entity?.nodeId, header?.nodeId];
+  const bit = (list: number[], id: number | undefined) => (has(list, id) ? '1' : '0');
+  return `${header?.followed === true ? 'o' : '-'}${ids
+    .map((id) => bit(lists.followings, id) + bit(lists.likes, id) + bit(lists.collects, id))
+    .join('')}`;
+}
+
+// A card draws again only for another item or other marks: a page of more cards leaves the rest alone.
+const MemoFeedCard = memo(
+  FeedCard,
+  (before, after) =>
+    before.item === after.item && before.flags === after.flags && before.lists.userId === after.lists.userId,
+);
+
+function FeedCard({ item, lists, props }: FeedCardProps) {
   const [kind] = Object.keys(item);
   const entity = item[kind];
   const { viewService, dispatch } = props;
@@ -259,7 +286,7 @@ export function FeedContent(props: FeedContentProps) {
       <div className={styles.list}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a pull-down puts new items above, so positions are the keys
-          <FeedCard key={index} item={item} lists={lists} props={props} />
+          <MemoFeedCard key={index} item={item} lists={lists} props={props} flags={cardFlags(item, lists)} />
         ))}
       </div>
     </RefreshList>
