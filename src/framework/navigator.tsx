@@ -301,12 +301,10 @@ function useExitingPages(routes: readonly Route[]): Route[] {
     if (exitAnimations) {
       // Only the page that was on top slides out; one taken from under others just goes.
       const top = previous.current[previous.current.length - 1];
-      for (const route of [top]) {
-        if (!route || route.kind !== 'page' || routes.includes(route) || route === previous.current[0])
-          continue;
-        exiting.current = [...exiting.current, route];
+      if (top?.kind === 'page' && top !== previous.current[0] && !routes.includes(top)) {
+        exiting.current = [...exiting.current, top];
         setTimeout(() => {
-          exiting.current = exiting.current.filter((r) => r !== route);
+          exiting.current = exiting.current.filter((r) => r !== top);
           redraw();
         }, EXIT_MS);
       }
