@@ -14,9 +14,10 @@ export interface BenchFigure {
   theirs: number;
 }
 
-// The article page's inputs, so the hooks' cost is in the figure.
+// The article page's inputs, as that page writes them, so the hooks' cost is in the figure.
+const PARAGRAPH_STYLE: TextStyle = { fontSize: 16, height: 1.6 };
 const articleStyle: CustomTextStyle = (element, style) =>
-  element.localName === 'p' ? mergeStyle(style, { fontSize: 16, height: 1.6 }) : style;
+  element.localName === 'p' ? mergeStyle(style, PARAGRAPH_STYLE) : style;
 const articleAlign: CustomTextAlign = (element) =>
   element.localName !== 'p'
     ? undefined
@@ -84,6 +85,6 @@ declare global {
 }
 
 window.__runHtmlBench = async () => [
-  await measure('200 kB', 200 * 1024, 9),
-  await measure('1 MB', 1024 * 1024, 5),
+  await measure('200 kB', 200 * 1024, 15),
+  await measure('1 MB', 1024 * 1024, 11),
 ];

@@ -109,8 +109,7 @@ const ALLOWED_ATTRIBUTES = new Set([
   'referrerpolicy',
   'draggable',
 ]);
-const CLASS_KEYS =
-  'html column paragraph block withLeading pad2 gap8 top3 top10 quote leading rich left right center justify start end link linkBlock image autoHeight fixedHeight divider table row cell caption';
+const CLASS_KEYS = 'html column leading link linkBlock table row';
 // Looked up by key: a test runner may hand the module's classes out through a proxy that lists none.
 const OWN_CLASSES = new Set(CLASS_KEYS.split(' ').map((key) => (styles as Record<string, string>)[key]));
 

@@ -1,15 +1,19 @@
+import type { ReactNode } from 'react';
 import styles from './html.module.css';
 import type { LinkTap } from './link_text_span';
 import type { CellNode, ImageNode, TableNode } from './render_tree';
 import { drawRuns } from './rich_text';
-import { alignClass, textStyleProps } from './text_css';
+import { cellProps } from './text_css';
 
+// The column's stylesheet sizes images by their attributes: a width (or no size) lets the height follow.
 export function HtmlImage({ node }: { node: ImageNode }) {
-  const sizeClass =
-    node.width === undefined && node.height !== undefined ? styles.fixedHeight : styles.autoHeight;
+  return drawImage(node, undefined);
+}
+
+export function drawImage(node: ImageNode, key: number | undefined): ReactNode {
   return (
     <img
-      className={`${styles.image} ${sizeClass}`}
+      key={key}
       src={node.src}
       alt={node.alt}
       width={node.width}
@@ -23,35 +27,38 @@ export function HtmlImage({ node }: { node: ImageNode }) {
 }
 
 export function HtmlDivider() {
-  return <hr className={styles.divider} />;
+  return <hr />;
 }
 
-export function HtmlTable({ node, onLinkTap }: { node: TableNode; onLinkTap?: LinkTap }) {
+/** Taps on the table's links reach the column that holds it (see `HtmlTreeView`). */
+export function HtmlTable({ node }: { node: TableNode; onLinkTap?: LinkTap }) {
+  return drawTable(node, undefined);
+}
+
+export function drawTable(node: TableNode, key: number | undefined): ReactNode {
+  const rows: ReactNode[] = [];
+  for (let r = 0; r < node.rows.length; r++) {
+    const cells: ReactNode[] = [];
+    const row = node.rows[r];
+    for (let c = 0; c < row.cells.length; c++) cells.push(drawCell(row.cells[c], c));
+    rows.push(
+      <div key={r} className={styles.row}>
+        {cells}
+      </div>,
+    );
+  }
   return (
-    <div className={styles.table}>
-      {node.rows.map((row, r) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows never move; they are rebuilt with the text
-        <div key={r} className={styles.row}>
-          {row.cells.map((cell, c) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: as above
-            <HtmlCell key={c} cell={cell} onLinkTap={onLinkTap} />
-          ))}
-        </div>
-      ))}
+    <div key={key} className={styles.table}>
+      {rows}
     </div>
   );
 }
 
-function HtmlCell({ cell, onLinkTap }: { cell: CellNode; onLinkTap?: LinkTap }) {
-  const scale = cell.textScale !== 1 ? styles.caption : '';
-  const flex = cell.flex === undefined ? undefined : `${cell.flex} ${cell.flex} 0`;
-  const baseStyle = textStyleProps(cell.base);
+function drawCell(cell: CellNode, key: number): ReactNode {
+  const props = cellProps(cell);
   return (
-    <div
-      className={`${styles.cell} ${styles.rich} ${alignClass(cell.align)} ${scale} ${baseStyle.className}`}
-      style={{ flex, padding: `${cell.padding}px`, ...baseStyle.style }}
-    >
-      {drawRuns(cell.runs, cell.base, onLinkTap)}
+    <div key={key} className={props.className} style={props.style}>
+      {drawRuns(cell.runs, cell.base)}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
-import { BlockText } from './block_text';
+import { type MouseEvent, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { drawBlock } from './block_text';
+import { drawTreeInto, type LinkBlockUrls } from './dom_draw';
 import { INDENT_STEP } from './elements';
 import styles from './html.module.css';
-import { HtmlDivider, HtmlImage, HtmlTable } from './html_nodes';
+import { drawImage, drawTable } from './html_nodes';
 import { type CustomTextAlign, type CustomTextStyle, parseHtmlToTree } from './html_walk';
 import { LinkBlock } from './link_block';
 import type { LinkTap } from './link_text_span';
@@ -34,27 +35,78 @@ export function HtmlRichTextParser({
   return <HtmlTreeView nodes={nodes} onLinkTap={onLinkTap} />;
 }
 
-/** Draws a walked tree: one column of the kept controls. */
+const noSubscription = () => () => {};
+
+/**
+ * Draws a walked tree: one column of the kept controls. In the browser the column fills itself with DOM nodes
+ * as it mounts (no React element per run: the drawing of a long article costs about half); server rendering
+ * draws the same elements through React.
+ */
 export function HtmlTreeView({ nodes, onLinkTap }: { nodes: RenderNode[]; onLinkTap?: LinkTap }) {
-  return <div className={styles.column}>{nodes.map((node, index) => drawNode(node, index, onLinkTap))}</div>;
+  const onServer = useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+  const linkBlocks = useMemo<LinkBlockUrls>(() => new WeakMap(), []);
+  const fill = useCallback(
+    (column: HTMLDivElement | null) => {
+      if (column !== null) drawTreeInto(column, nodes, linkBlocks);
+    },
+    [nodes, linkBlocks],
+  );
+  // One handler for every link: a tap never leaves the page, and reaches `onLinkTap` when one is given.
+  const tap = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element | null;
+    if (typeof target?.closest !== 'function') return;
+    const anchor = target.closest('a');
+    if (anchor !== null && event.currentTarget.contains(anchor)) {
+      event.preventDefault();
+      onLinkTap?.(anchor.getAttribute('href') ?? undefined);
+      return;
+    }
+    const block = target.closest(`.${styles.linkBlock}`);
+    if (block !== null && linkBlocks.has(block)) {
+      event.preventDefault();
+      onLinkTap?.(linkBlocks.get(block));
+    }
+  };
+  if (onServer) {
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps link taps inert
+      <div className={styles.column} onClick={tap} onAuxClick={tap}>
+        {drawNodes(nodes, onLinkTap)}
+      </div>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps link taps inert
+    <div ref={fill} className={styles.column} onClick={tap} onAuxClick={tap} />
+  );
 }
 
 // Keys are positions: the list is rebuilt whole from the text.
-function drawNode(node: RenderNode, key: number, onLinkTap: LinkTap | undefined) {
+function drawNodes(nodes: readonly RenderNode[], onLinkTap: LinkTap | undefined): ReactNode[] {
+  const out: ReactNode[] = new Array(nodes.length);
+  for (let i = 0; i < nodes.length; i++) out[i] = drawNode(nodes[i], i, onLinkTap);
+  return out;
+}
+
+function drawNode(node: RenderNode, key: number, onLinkTap: LinkTap | undefined): ReactNode {
   switch (node.kind) {
     case 'block':
-      return <BlockText key={key} node={node} onLinkTap={onLinkTap} />;
+      return drawBlock(node, key);
     case 'linkBlock':
       return (
         <LinkBlock key={key} node={node} onLinkTap={onLinkTap}>
-          {node.children.map((child, index) => drawNode(child, index, onLinkTap))}
+          {drawNodes(node.children, onLinkTap)}
         </LinkBlock>
       );
     case 'image':
-      return <HtmlImage key={key} node={node} />;
+      return drawImage(node, key);
     case 'divider':
-      return <HtmlDivider key={key} />;
+      return <hr key={key} />;
     case 'table':
-      return <HtmlTable key={key} node={node} onLinkTap={onLinkTap} />;
+      return drawTable(node, key);
   }
 }

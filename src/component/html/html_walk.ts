@@ -11,25 +11,23 @@ import {
 } from './elements';
 import { ParseContext } from './parse_context';
 import type {
+  BlockLook,
   BlockTextNode,
   CellNode,
   InlineSpan,
   LinkBlockNode,
-  LinkTextSpanNode,
+  LinkRef,
   ParentElement,
   RenderNode,
   RowNode,
   TableNode,
-  TextRun,
-  TextSpanNode,
+  TextBox,
 } from './render_tree';
 import { safeImageSrc, safeLinkUrl } from './safe_url';
 import {
+  commonStyle,
   type EdgeInsets,
   EMPTY_STYLE,
-  insetsAll,
-  insetsLTRB,
-  internStyle,
   mergeStyle,
   type TextAlign,
   type TextStyle,
@@ -51,12 +49,14 @@ export interface HtmlWalkOptions {
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const TEXT_NODE = 3;
 const ELEMENT_NODE = 1;
-const BLOCK_PADDING = insetsAll(2);
-const ZERO = insetsAll(0);
 
 /** Parses an HTML fragment into an inert document and walks it into the render tree. */
 export function parseHtmlToTree(data: string, options: HtmlWalkOptions = {}): RenderNode[] {
-  const document = new DOMParser().parseFromString(data, 'text/html');
+  return walkDocument(new DOMParser().parseFromString(data, 'text/html'), options);
+}
+
+/** Walks the body of a parsed document into the render tree. */
+export function walkDocument(document: Document, options: HtmlWalkOptions = {}): RenderNode[] {
   const body = findBody(document);
   const root: RenderNode[] = [];
   if (body !== undefined)
@@ -72,41 +72,144 @@ function findBody(document: Document): Element | undefined {
   return undefined;
 }
 
-type Frame =
-  { node: Node; context: ParseContext } | { node: undefined; context: ParseContext; rootLength: number };
+/** A span of the walk; its content goes straight into the runs of its box. */
+class Span implements InlineSpan {
+  readonly kind: 'span' | 'link';
+  readonly box: TextBox;
+  readonly style: TextStyle;
+  readonly own: TextStyle | undefined;
+  readonly link: LinkRef | undefined;
+  readonly url: string | undefined;
+  lastText: string;
+  readonly block: BlockTextNode | undefined;
+  // The last style asked of `childStyle` and its answer: text after text mostly repeats it.
+  private askedStyle: TextStyle | undefined = undefined;
+  private resolvedStyle: TextStyle = EMPTY_STYLE;
+
+  constructor(
+    kind: 'span' | 'link',
+    box: TextBox,
+    style: TextStyle,
+    own: TextStyle | undefined,
+    outerLink: LinkRef | undefined,
+    url: string | undefined,
+    block: BlockTextNode | undefined,
+  ) {
+    this.kind = kind;
+    this.box = box;
+    this.style = style;
+    this.own = own;
+    this.link = kind === 'link' ? (outerLink ?? this) : outerLink;
+    this.url = url;
+    this.lastText = '';
+    this.block = block;
+  }
+
+  /** The resolved style of a child text made in `style`; a link's text merges over the link's own style. */
+  childStyle(style: TextStyle): TextStyle {
+    if (style === this.askedStyle) return this.resolvedStyle;
+    const resolved =
+      this.kind === 'link'
+        ? mergeStyle(this.style, mergeStyle(this.own, style))
+        : mergeStyle(this.style, style);
+    this.askedStyle = style;
+    this.resolvedStyle = resolved;
+    return resolved;
+  }
+
+  /** Appends a child span holding `text` in `style` (already resolved). */
+  append(text: string, style: TextStyle): void {
+    this.lastText = text;
+    if (this.block !== undefined) this.block.filled = true;
+    if (text !== '') pushRun(this.box, text, style, this.link);
+  }
+
+  /** Records a child that holds no text yet (a link, the inside of a quotation). */
+  appendEmpty(): void {
+    this.lastText = '';
+    if (this.block !== undefined) this.block.filled = true;
+  }
+
+  /** The closing mark of a quotation, placed as the quotation's content ends. */
+  closeQuote(): void {
+    pushRun(this.box, '"', this.style, this.link);
+  }
+}
+
+function pushRun(box: TextBox, text: string, style: TextStyle, link: LinkRef | undefined): void {
+  const runs = box.runs;
+  const last = runs.length === 0 ? undefined : runs[runs.length - 1];
+  if (last !== undefined && last.style === style && last.link === link) {
+    last.text += text;
+    return;
+  }
+  runs.push({ text, style, link });
+  box.base = last === undefined ? style : commonStyle(box.base, style);
+}
 
 class HtmlWalk {
   private readonly root: RenderNode[];
-  private readonly options: HtmlWalkOptions;
+  private readonly customTextStyle: CustomTextStyle | undefined;
+  private readonly customTextAlign: CustomTextAlign | undefined;
   private readonly linkStyle: TextStyle;
   private readonly indentStep: number;
   private readonly blockMemo = new WeakMap<Element, boolean>();
+  /** The span that gets the closing mark of the "q" being entered. */
+  private quoteTarget: InlineSpan | undefined = undefined;
 
   constructor(options: HtmlWalkOptions, root: RenderNode[]) {
-    this.options = options;
     this.root = root;
+    this.customTextStyle = options.customTextStyle;
+    this.customTextAlign = options.customTextAlign;
     this.linkStyle = options.linkStyle ?? DEFAULT_LINK_STYLE;
     this.indentStep = options.indentStep ?? INDENT_STEP;
   }
 
-  /** Depth-first in document order with an explicit stack, so deep nesting cannot overflow the call stack. */
-  walk(start: Node, context: ParseContext): void {
-    const stack: Frame[] = [{ node: start, context }];
-    for (let frame = stack.pop(); frame !== undefined; frame = stack.pop()) {
-      const node = frame.node;
-      if (node === undefined) {
-        this.afterElement(frame.context, frame.rootLength);
-      } else if (node.nodeType === TEXT_NODE) {
-        this.text((node as Text).data, frame.context);
-      } else if (node.nodeType === ELEMENT_NODE) {
-        const rootLength = this.root.length;
-        const childContext = this.element(node as Element, frame.context);
-        if (childContext === undefined) continue;
-        stack.push({ node: undefined, context: frame.context, rootLength });
-        for (let child = node.lastChild; child; child = child.previousSibling) {
-          stack.push({ node: child, context: childContext });
+  /**
+   * Depth-first in document order, moving a cursor over the DOM and keeping one entry per open element, so
+   * deep nesting cannot overflow the call stack.
+   */
+  walk(start: Element, context: ParseContext): void {
+    const elements: Element[] = [];
+    const outer: ParseContext[] = [];
+    const rootLengths: number[] = [];
+    const quotes: Array<InlineSpan | undefined> = [];
+    let depth = 0;
+    let current = context;
+    let node: Node | null = start;
+    for (;;) {
+      if (node !== null) {
+        const type = node.nodeType;
+        if (type === ELEMENT_NODE) {
+          const rootLength = this.root.length;
+          const inner = this.element(node as Element, current);
+          if (inner !== undefined) {
+            elements[depth] = node as Element;
+            outer[depth] = current;
+            rootLengths[depth] = rootLength;
+            quotes[depth] = this.quoteTarget;
+            this.quoteTarget = undefined;
+            depth++;
+            current = inner;
+            node = node.firstChild;
+            continue;
+          }
+        } else if (type === TEXT_NODE) {
+          this.text((node as Text).data, current);
         }
+        if (depth === 0) return;
+        node = node.nextSibling;
+        continue;
       }
+      // The last child of the innermost open element is done.
+      if (depth === 0) return;
+      depth--;
+      current = outer[depth];
+      const quote = quotes[depth];
+      if (quote !== undefined) quote.closeQuote();
+      this.afterElement(current, rootLengths[depth]);
+      if (depth === 0) return;
+      node = elements[depth].nextSibling;
     }
   }
 
@@ -116,15 +219,14 @@ class HtmlWalk {
   }
 
   private element(element: Element, context: ParseContext): ParseContext | undefined {
-    if (element.namespaceURI !== HTML_NAMESPACE) return undefined;
     const name = element.localName;
     const kind = elementKind(name);
-    if (kind === undefined) return undefined;
+    if (kind === undefined || element.namespaceURI !== HTML_NAMESPACE) return undefined;
     const childContext = ParseContext.fromContext(context);
     if (kind === 'inline') this.inline(name, childContext);
     else if (kind === 'special') this.special(element, name, context, childContext);
     else this.block(element, name, context, childContext);
-    const hook = this.options.customTextStyle;
+    const hook = this.customTextStyle;
     if (hook !== undefined) {
       const style = hook(element, childContext.childStyle);
       if (style != null) childContext.childStyle = style;
@@ -134,7 +236,10 @@ class HtmlWalk {
 
   private inline(name: string, childContext: ParseContext): void {
     const style = INLINE_STYLES[name];
-    if (style !== undefined) childContext.childStyle = mergeStyle(childContext.childStyle, style);
+    if (style !== undefined) {
+      childContext.childStyle = mergeStyle(childContext.childStyle, style);
+      return;
+    }
     if (name !== 'ol' && name !== 'ul' && name !== 'blockquote') return;
     childContext.indentLevel += 1;
     childContext.blockType = name;
@@ -150,9 +255,11 @@ class HtmlWalk {
       case 'a':
         this.link(element, context, childContext);
         break;
-      case 'br':
-        if (isSpan(context.parentElement)) context.parentElement.children.push(textSpan('\n', undefined));
+      case 'br': {
+        const parent = context.parentElement;
+        if (isSpan(parent)) parent.append('\n', parent.style);
         break;
+      }
       case 'table': {
         context.parentElement = undefined;
         const table: TableNode = { kind: 'table', rows: [] };
@@ -169,54 +276,81 @@ class HtmlWalk {
       case 'td':
       case 'th': {
         childContext.childStyle = mergeStyle(childContext.childStyle, name === 'th' ? TH_STYLE : TD_STYLE);
-        const span = textSpan('', undefined);
-        const cell = tableCell(span, parseColspan(element.getAttribute('colspan')), 1, undefined, 1);
+        const cell = tableCell(parseColspan(element.getAttribute('colspan')), 1, undefined, 1);
         if (childContext.parentElement?.kind === 'row') childContext.parentElement.cells.push(cell);
-        childContext.parentElement = span;
+        childContext.parentElement = new Span(
+          'span',
+          cell,
+          EMPTY_STYLE,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        );
         break;
       }
       case 'caption': {
-        const span = textSpan('', undefined);
-        appendRow(childContext.parentElement, { kind: 'row', cells: [tableCell(span, 1, 2, 'center', 1.2)] });
-        childContext.parentElement = span;
+        const cell = tableCell(1, 2, 'center', 1.2);
+        appendRow(childContext.parentElement, { kind: 'row', cells: [cell] });
+        childContext.parentElement = new Span(
+          'span',
+          cell,
+          EMPTY_STYLE,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        );
         break;
       }
-      case 'q':
-        if (isSpan(context.parentElement)) {
-          const inner = textSpan('', undefined);
-          context.parentElement.children.push(textSpan('"', undefined), inner, textSpan('"', undefined));
-          childContext.parentElement = inner;
+      case 'q': {
+        const parent = context.parentElement;
+        if (isSpan(parent)) {
+          // The opening mark, then the inside, then the closing mark, drawn when the quotation ends.
+          parent.append('"', parent.style);
+          childContext.parentElement = new Span(
+            'span',
+            parent.box,
+            parent.style,
+            undefined,
+            parent.link,
+            undefined,
+            undefined,
+          );
+          parent.lastText = '"';
+          this.quoteTarget = parent;
         }
         break;
+      }
       // "tbody", "thead" and "tfoot" only pass their rows through.
     }
   }
 
   private link(element: Element, context: ParseContext, childContext: ParseContext): void {
     const url = safeLinkUrl(element.getAttribute('href'));
-    const indent = context.indentLevel * this.indentStep;
+    const indentLevel = context.indentLevel;
     if (this.hasBlockChild(element)) {
       const linkBlock: LinkBlockNode = {
         kind: 'linkBlock',
         children: [],
-        margin: insetsLTRB(indent, 0, 0, 0),
+        margin: margin(MarginKind.linkBlock, indentLevel, this.indentStep),
         url,
       };
       this.root.push(linkBlock);
       childContext.parentElement = linkBlock;
       return;
     }
-    const link: LinkTextSpanNode = {
-      kind: 'link',
-      text: '',
-      style: mergeStyle(context.childStyle, this.linkStyle),
-      url,
-      children: [],
-    };
-    if (isSpan(context.parentElement)) {
-      context.parentElement.children.push(link);
+    const own = mergeStyle(context.childStyle, this.linkStyle);
+    const parent = context.parentElement;
+    let link: Span;
+    if (isSpan(parent)) {
+      link = new Span('link', parent.box, mergeStyle(parent.style, own), own, parent.link, url, undefined);
+      parent.appendEmpty();
     } else {
-      this.root.push(blockText(link, undefined, undefined, insetsLTRB(indent, 10, 0, 0), '', undefined));
+      const look = blockLook(LookKind.link, indentLevel, this.indentStep, undefined, false);
+      const block = blockText(look, '');
+      this.root.push(block);
+      link = new Span('link', block, own, own, undefined, url, block);
       childContext.inBlock = true;
     }
     childContext.childStyle = this.linkStyle;
@@ -225,27 +359,24 @@ class HtmlWalk {
 
   private block(element: Element, name: string, context: ParseContext, childContext: ParseContext): void {
     context.parentElement = undefined;
-    let align: TextAlign = this.options.customTextAlign?.(element) ?? 'left';
-    const indent = context.indentLevel * this.indentStep;
+    let align: TextAlign = this.customTextAlign?.(element) ?? 'left';
     if (name === 'hr') {
-      this.root.push({ kind: 'divider' });
+      this.root.push(DIVIDER);
       return;
     }
     if (name === 'img') {
       this.image(element);
       return;
     }
-    let span: TextSpanNode;
+    let block: BlockTextNode;
     if (name === 'li') {
       let marker = context.listChar;
       if (context.blockType === 'ol') {
         context.listCount += 1;
         marker = `${context.listCount}.`;
       }
-      span = textSpan('', childContext.childStyle);
-      this.root.push(
-        blockText(span, undefined, undefined, insetsLTRB(indent, 3, 0, 0), `${marker}  `, undefined),
-      );
+      const look = blockLook(LookKind.item, context.indentLevel, this.indentStep, undefined, false);
+      block = blockText(look, `${marker}  `);
     } else {
       const heading = HEADING_STYLES[name];
       if (heading !== undefined) childContext.childStyle = mergeStyle(childContext.childStyle, heading);
@@ -253,11 +384,19 @@ class HtmlWalk {
       else if (name === 'center') align = 'center';
       const quote = context.blockType === 'blockquote';
       if (quote) childContext.childStyle = mergeStyle(childContext.childStyle, ITALIC_STYLE);
-      const margin = name === 'body' ? ZERO : insetsLTRB(indent, 8, 0, 8);
-      span = textSpan('', childContext.childStyle);
-      this.root.push(blockText(span, align, BLOCK_PADDING, margin, '', quote ? 'quote' : undefined));
+      const kind = name === 'body' ? LookKind.body : LookKind.block;
+      block = blockText(blockLook(kind, context.indentLevel, this.indentStep, align, quote), '');
     }
-    childContext.parentElement = span;
+    this.root.push(block);
+    childContext.parentElement = new Span(
+      'span',
+      block,
+      childContext.childStyle,
+      undefined,
+      undefined,
+      undefined,
+      block,
+    );
     childContext.spansOnly = true;
     childContext.inBlock = true;
   }
@@ -279,39 +418,35 @@ class HtmlWalk {
   private text(data: string, context: ParseContext): void {
     let text = data;
     if (isBlank(text) && !text.includes(' ')) return;
+    const parent = context.parentElement;
     if (context.condenseWhitespace) {
       text = condenseHtmlWhitespace(text);
-      const parent = context.parentElement;
-      if (parent === undefined || (isSpan(parent) && endsWithSpace(lastText(parent)))) text = trimStart(text);
+      if (parent === undefined || (isSpan(parent) && endsWithSpace(parent.lastText))) text = trimStart(text);
     }
     if (text !== ' ' && isBlank(text)) return;
-    const parent = context.parentElement;
     if (parent === undefined) {
-      const span = textSpan(text, context.childStyle);
-      this.root.push(this.looseTextBlock(span, context));
-      if (context.blockType === 'blockquote')
-        context.childStyle = mergeStyle(context.childStyle, ITALIC_STYLE);
-      context.parentElement = span;
-    } else if (parent.kind === 'link') {
-      parent.children.push({
-        kind: 'link',
-        text,
-        style: mergeStyle(parent.style, context.childStyle),
-        url: parent.url,
-        children: [],
-      });
-    } else if (parent.kind === 'span') {
-      parent.children.push(textSpan(text, context.childStyle));
+      this.looseText(text, context);
+    } else if (parent.kind === 'link' || parent.kind === 'span') {
+      parent.append(text, parent.childStyle(context.childStyle));
     }
     // Text straight inside a table, a row or a link block is dropped.
   }
 
-  private looseTextBlock(span: TextSpanNode, context: ParseContext): BlockTextNode {
-    if (context.blockType === undefined)
-      return blockText(span, undefined, undefined, undefined, '', undefined);
-    const margin = insetsLTRB(context.indentLevel * this.indentStep, 8, 0, 8);
-    const decoration = context.blockType === 'blockquote' ? 'quote' : undefined;
-    return blockText(span, 'left', BLOCK_PADDING, margin, '', decoration);
+  /** Text with no open block starts one of its own, which the text and inline elements after it join. */
+  private looseText(text: string, context: ParseContext): void {
+    const blockType = context.blockType;
+    const look =
+      blockType === undefined
+        ? LOOSE_LOOK
+        : blockLook(LookKind.loose, context.indentLevel, this.indentStep, 'left', blockType === 'blockquote');
+    const block = blockText(look, '');
+    this.root.push(block);
+    const style = context.childStyle;
+    const span = new Span('span', block, style, undefined, undefined, undefined, block);
+    // The span's own text counts as its last text until a child follows.
+    span.append(text, style);
+    if (blockType === 'blockquote') context.childStyle = mergeStyle(style, ITALIC_STYLE);
+    context.parentElement = span;
   }
 
   /** Whether any element below holds a block element; memoised so nested links stay linear. */
@@ -325,6 +460,7 @@ class HtmlWalk {
   private containsBlock(top: Element): boolean {
     const known = this.blockMemo.get(top);
     if (known !== undefined) return known;
+    if (top.firstElementChild === null) return isBlockElement(top.localName);
     const order: Element[] = [];
     const pending: Element[] = [top];
     for (let element = pending.pop(); element !== undefined; element = pending.pop()) {
@@ -350,49 +486,152 @@ function isSpan(parent: ParentElement): parent is InlineSpan {
   return parent !== undefined && (parent.kind === 'span' || parent.kind === 'link');
 }
 
-function textSpan(text: string, style: TextStyle | undefined): TextSpanNode {
-  return { kind: 'span', text, style, children: [] };
+const DIVIDER: RenderNode = Object.freeze({ kind: 'divider' });
+
+enum MarginKind {
+  block = 0,
+  item = 1,
+  link = 2,
+  linkBlock = 3,
 }
 
-function blockText(
-  span: InlineSpan,
+const MARGIN_EDGES: ReadonlyArray<readonly [number, number, number]> = [
+  [8, 0, 8],
+  [3, 0, 0],
+  [10, 0, 0],
+  [0, 0, 0],
+];
+
+// Blocks share their insets by identity, so that drawing can key its classes on them.
+const margins = new Map<number, EdgeInsets>();
+const MAX_SHARED_INDENT = 64;
+
+function margin(kind: MarginKind, indentLevel: number, step: number): EdgeInsets {
+  const left = indentLevel * step;
+  const [top, right, bottom] = MARGIN_EDGES[kind];
+  if (indentLevel > MAX_SHARED_INDENT || step !== INDENT_STEP)
+    return Object.freeze({ left, top, right, bottom });
+  const key = indentLevel * 4 + kind;
+  let insets = margins.get(key);
+  if (insets === undefined) {
+    insets = Object.freeze({ left, top, right, bottom });
+    margins.set(key, insets);
+  }
+  return insets;
+}
+
+const BLOCK_PADDING: EdgeInsets = Object.freeze({ left: 2, top: 2, right: 2, bottom: 2 });
+const ZERO: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+enum LookKind {
+  /** "body": no margin. */
+  body = 0,
+  /** Any other block element. */
+  block = 1,
+  /** A list item. */
+  item = 2,
+  /** Text with no open block inside a list or quote. */
+  loose = 3,
+  /** A link with no open block. */
+  link = 4,
+}
+
+function freezeLook(look: BlockLook): BlockLook {
+  return Object.freeze(look);
+}
+
+const LOOSE_LOOK = freezeLook({
+  align: undefined,
+  padding: undefined,
+  margin: undefined,
+  decoration: undefined,
+  leading: false,
+});
+
+const looks = new Map<number, BlockLook>();
+const ALIGN_CODES = new Map<string, number>([
+  ['left', 1],
+  ['right', 2],
+  ['center', 3],
+  ['justify', 4],
+  ['start', 5],
+  ['end', 6],
+]);
+
+function blockLook(
+  kind: LookKind,
+  indentLevel: number,
+  step: number,
   align: TextAlign | undefined,
-  padding: EdgeInsets | undefined,
-  margin: EdgeInsets | undefined,
-  leadingChar: string,
-  decoration: 'quote' | undefined,
-): BlockTextNode {
+  quote: boolean,
+): BlockLook {
+  const alignCode = align === undefined ? 0 : ALIGN_CODES.get(align);
+  const shared = indentLevel <= MAX_SHARED_INDENT && step === INDENT_STEP && alignCode !== undefined;
+  const key = shared ? ((indentLevel * 8 + alignCode) * 2 + (quote ? 1 : 0)) * 8 + kind : 0;
+  if (shared) {
+    const known = looks.get(key);
+    if (known !== undefined) return known;
+  }
+  let look: BlockLook;
+  switch (kind) {
+    case LookKind.item:
+      look = {
+        align: undefined,
+        padding: undefined,
+        margin: margin(MarginKind.item, indentLevel, step),
+        decoration: undefined,
+        leading: true,
+      };
+      break;
+    case LookKind.link:
+      look = {
+        align: undefined,
+        padding: undefined,
+        margin: margin(MarginKind.link, indentLevel, step),
+        decoration: undefined,
+        leading: false,
+      };
+      break;
+    default:
+      look = {
+        align,
+        padding: BLOCK_PADDING,
+        margin: kind === LookKind.body ? ZERO : margin(MarginKind.block, indentLevel, step),
+        decoration: quote ? 'quote' : undefined,
+        leading: false,
+      };
+  }
+  look = freezeLook(look);
+  if (shared) looks.set(key, look);
+  return look;
+}
+
+function blockText(look: BlockLook, leadingChar: string): BlockTextNode {
   return {
     kind: 'block',
-    span,
-    align,
-    padding,
-    margin,
+    align: look.align,
+    padding: look.padding,
+    margin: look.margin,
     leadingChar,
-    decoration,
+    decoration: look.decoration,
+    look,
     runs: [],
     base: EMPTY_STYLE,
+    filled: false,
   };
 }
 
 function tableCell(
-  span: TextSpanNode,
   flex: number | undefined,
   padding: number,
   align: TextAlign | undefined,
   textScale: number,
 ): CellNode {
-  return { kind: 'cell', flex, padding, span, align, textScale, runs: [], base: EMPTY_STYLE };
+  return { kind: 'cell', flex, padding, align, textScale, runs: [], base: EMPTY_STYLE };
 }
 
 function appendRow(parent: ParentElement, row: RowNode): void {
   if (parent?.kind === 'table') parent.rows.push(row);
-}
-
-/** The last text of a span: its last child's text when it has children, else its own. */
-function lastText(span: InlineSpan): string {
-  const children = span.children;
-  return children.length > 0 ? children[children.length - 1].text : span.text;
 }
 
 function endsWithSpace(text: string): boolean {
@@ -415,71 +654,15 @@ function parseDimension(value: string | null): number | undefined {
   return number > 0 && Number.isFinite(number) ? number : undefined;
 }
 
-/** Drops empty blocks and link blocks, and flattens the kept spans into runs for drawing. */
+/** Drops empty blocks and link blocks, keeping the rest in order. */
 function finish(root: RenderNode[]): RenderNode[] {
-  const kept: RenderNode[] = [];
-  for (const node of root) {
-    if (node.kind === 'block') {
-      if (node.span.text === '' && node.span.children.length === 0) continue;
-      node.runs = flattenSpan(node.span);
-      node.base = commonStyle(node.runs);
-    } else if (node.kind === 'linkBlock') {
-      if (node.children.length === 0) continue;
-    } else if (node.kind === 'table') {
-      for (const row of node.rows) {
-        for (const cell of row.cells) {
-          cell.runs = flattenSpan(cell.span);
-          cell.base = commonStyle(cell.runs);
-        }
-      }
-    }
-    kept.push(node);
+  let kept = 0;
+  for (let i = 0; i < root.length; i++) {
+    const node = root[i];
+    if (node.kind === 'block' ? !node.filled : node.kind === 'linkBlock' && node.children.length === 0)
+      continue;
+    root[kept++] = node;
   }
-  return kept;
-}
-
-/** The properties that every run shares; set once on the block so that most runs need no style. */
-export function commonStyle(runs: readonly TextRun[]): TextStyle {
-  if (runs.length === 0) return {};
-  const first = runs[0].style;
-  let common: Record<string, unknown> | undefined;
-  for (let i = 1; i < runs.length; i++) {
-    const style = runs[i].style;
-    if (style === first) continue;
-    common ??= { ...first };
-    for (const key of Object.keys(common)) {
-      if ((style as Record<string, unknown>)[key] !== common[key]) delete common[key];
-    }
-  }
-  return common === undefined ? first : internStyle(common);
-}
-
-interface RunBuilder {
-  parts: string[];
-  style: TextStyle;
-  link: LinkTextSpanNode | undefined;
-}
-
-function flattenSpan(top: InlineSpan): TextRun[] {
-  const runs: RunBuilder[] = [];
-  const stack: Array<{ span: InlineSpan; style: TextStyle; link: LinkTextSpanNode | undefined }> = [];
-  stack.push({
-    span: top,
-    style: mergeStyle(undefined, top.style),
-    link: top.kind === 'link' ? top : undefined,
-  });
-  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
-    const { span, style, link } = item;
-    if (span.text !== '') {
-      const last = runs[runs.length - 1];
-      if (last !== undefined && last.style === style && last.link === link) last.parts.push(span.text);
-      else runs.push({ parts: [span.text], style, link });
-    }
-    for (let i = span.children.length - 1; i >= 0; i--) {
-      const child = span.children[i];
-      const childLink = link ?? (child.kind === 'link' ? child : undefined);
-      stack.push({ span: child, style: mergeStyle(style, child.style), link: childLink });
-    }
-  }
-  return runs.map((run) => ({ text: run.parts.join(''), style: run.style, link: run.link }));
+  root.length = kept;
+  return root;
 }

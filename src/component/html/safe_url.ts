@@ -4,9 +4,28 @@ export const MAX_DATA_IMAGE_BYTES = 1024 * 1024;
 // Base64 text longer than this cannot decode to at most MAX_DATA_IMAGE_BYTES, so it is refused unread.
 const MAX_BASE64_CHARS = Math.ceil(MAX_DATA_IMAGE_BYTES / 3) * 4;
 
+// An address already written the way the URL parser writes it: a lower-case http(s) scheme and host (its last
+// label starts with a letter, so it is never read as an IPv4 number; no "--", so no punycode), no port, and a path,
+// query and fragment of plain characters without percent signs or dot segments.
+const PLAIN_HTTP_URL =
+  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z](?:[a-z0-9-]*[a-z0-9])?\/[\w\-.~!$&()*+,;=:@/]*(?:\?[\w\-.~!$&()*+,;=:@/?]*)?(?:#[\w\-.~!$&()*+,;=:@/?]*)?$/;
+const MAX_PLAIN_LENGTH = 2048;
+const DOT_SEGMENT = /\/\.\.?(?:[/?#]|$)/;
+
+/** Whether the URL parser would give back `raw` unchanged as an http(s) address; it then need not run. */
+export function isPlainHttpUrl(raw: string): boolean {
+  return (
+    raw.length <= MAX_PLAIN_LENGTH &&
+    PLAIN_HTTP_URL.test(raw) &&
+    !raw.includes('--') &&
+    !DOT_SEGMENT.test(raw)
+  );
+}
+
 /** The normalised address when `raw` parses, without a base, as an absolute http or https URL. */
 export function httpUrl(raw: string | null | undefined): string | undefined {
   if (raw == null) return undefined;
+  if (isPlainHttpUrl(raw)) return raw;
   let url: URL;
   try {
     url = new URL(raw);

@@ -43,7 +43,7 @@ export function insetsLTRB(left: number, top: number, right: number, bottom: num
 // Merges repeat with the same few pairs of style objects; sharing the results keeps styles comparable by identity.
 const mergeCache = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
 // Equal styles made apart (a hook merging a fresh object per element) are folded into one object.
-const interned = new Map<string, TextStyle>();
+const interned = new Map<string, TextStyle>([['', EMPTY_STYLE]]);
 
 export function internStyle(style: Record<string, unknown>): TextStyle {
   let key = '';
@@ -76,6 +76,29 @@ export function mergeStyle(base: TextStyle | undefined, over: TextStyle | undefi
     mergeCache.set(from, byOver);
   }
   byOver.set(over, result);
+  return result;
+}
+
+const commonCache = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
+
+/** The properties that both styles set to the same value. */
+export function commonStyle(a: TextStyle, b: TextStyle): TextStyle {
+  if (a === b || a === EMPTY_STYLE) return a;
+  let byB = commonCache.get(a);
+  const cached = byB?.get(b);
+  if (cached !== undefined) return cached;
+  const common: Record<string, unknown> = {};
+  let all = true;
+  for (const [key, value] of Object.entries(a)) {
+    if ((b as Record<string, unknown>)[key] === value) common[key] = value;
+    else all = false;
+  }
+  const result = all ? a : internStyle(common);
+  if (byB === undefined) {
+    byB = new WeakMap();
+    commonCache.set(a, byB);
+  }
+  byB.set(b, result);
   return result;
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { classForCss } from './css_classes';
-import styles from './html.module.css';
-import { colorToCss, type EdgeInsets, type TextAlign, type TextDecoration, type TextStyle } from './style';
+import type { BlockLook, CellNode } from './render_tree';
+import { colorToCss, type EdgeInsets, type TextDecoration, type TextStyle } from './style';
 
 const DECORATION_LINES: Record<TextDecoration, string> = {
   none: 'none',
@@ -12,10 +12,8 @@ const DECORATION_LINES: Record<TextDecoration, string> = {
 
 type StyleKey = keyof TextStyle;
 
-/** The CSS of the given properties of a text style; none when it sets nothing. */
-function toCss(style: TextStyle, keys: readonly StyleKey[]): CSSProperties | undefined {
-  if (keys.length === 0) return undefined;
-  const css: Record<string, string | number> = {};
+/** Writes the CSS of the given properties of a text style into `css`. */
+function addTextCss(css: Record<string, string | number>, style: TextStyle, keys: readonly StyleKey[]): void {
   for (const key of keys) {
     const value = style[key];
     if (value === undefined) continue;
@@ -44,83 +42,159 @@ function toCss(style: TextStyle, keys: readonly StyleKey[]): CSSProperties | und
         css[key] = value as string | number;
     }
   }
-  return css as CSSProperties;
 }
 
-/** How an element carries a text style: a class of our own sheet, or inline CSS where there is none. */
+/** How an element carries a look: a class of our own sheet, or inline CSS where there is none. */
 export interface StyleProps {
-  readonly className: string;
+  readonly className: string | undefined;
   readonly style: CSSProperties | undefined;
 }
 
-const NO_STYLE: StyleProps = { className: '', style: undefined };
-const fullCache = new WeakMap<TextStyle, StyleProps>();
-const diffCache = new WeakMap<TextStyle, WeakMap<TextStyle, StyleProps>>();
+/** Nothing beyond the column's element defaults. */
+export const NO_STYLE: StyleProps = Object.freeze({ className: undefined, style: undefined });
 
-function propsOf(css: CSSProperties | undefined): StyleProps {
-  if (css === undefined) return NO_STYLE;
-  const className = classForCss(css);
-  return className === undefined ? { className: '', style: css } : { className, style: undefined };
-}
-
-/** A whole style; runs share style objects, so each is converted once. */
-export function textStyleProps(style: TextStyle): StyleProps {
-  let props = fullCache.get(style);
-  if (props === undefined) {
-    props = propsOf(toCss(style, Object.keys(style) as StyleKey[]));
-    fullCache.set(style, props);
+function propsOf(css: Record<string, string | number>): StyleProps {
+  for (const _ in css) {
+    const className = classForCss(css as CSSProperties);
+    return className === undefined
+      ? { className: undefined, style: css as CSSProperties }
+      : { className, style: undefined };
   }
-  return props;
+  return NO_STYLE;
 }
+
+/** A two-level cache keyed by object identity: looks and styles are shared, so each pair converts once. */
+class PairCache<A extends object, B extends object> {
+  private readonly byFirst = new WeakMap<A, WeakMap<B, StyleProps>>();
+
+  get(a: A, b: B): StyleProps | undefined {
+    return this.byFirst.get(a)?.get(b);
+  }
+
+  set(a: A, b: B, props: StyleProps): StyleProps {
+    let byB = this.byFirst.get(a);
+    if (byB === undefined) {
+      byB = new WeakMap();
+      this.byFirst.set(a, byB);
+    }
+    byB.set(b, props);
+    return props;
+  }
+}
+
+const diffs = new PairCache<TextStyle, TextStyle>();
 
 /** What `style` sets beyond `base`, whose every property it shares. */
-export function textStyleDiffProps(style: TextStyle, base: TextStyle): StyleProps {
+export function runStyleProps(style: TextStyle, base: TextStyle): StyleProps {
   if (style === base) return NO_STYLE;
-  let byBase = diffCache.get(style);
-  let props = byBase?.get(base);
-  if (props !== undefined) return props;
+  const known = diffs.get(style, base);
+  if (known !== undefined) return known;
   const keys = (Object.keys(style) as StyleKey[]).filter((key) => base[key] !== style[key]);
-  props = propsOf(toCss(style, keys));
-  if (byBase === undefined) {
-    byBase = new WeakMap();
-    diffCache.set(style, byBase);
-  }
-  byBase.set(base, props);
-  return props;
+  const css: Record<string, string | number> = {};
+  addTextCss(css, style, keys);
+  return diffs.set(style, base, propsOf(css));
 }
 
-const MARGIN_CLASSES = new Map<string, string>([
-  ['8,0,8', styles.gap8],
-  ['3,0,0', styles.top3],
-  ['10,0,0', styles.top10],
-  ['0,0,0', ''],
-]);
-
-/** The block margins the walk uses are classes (an indent stays inline); others are inline CSS. */
-export function marginLayout(margin: EdgeInsets | undefined, css: Record<string, string>): string {
-  if (margin === undefined) return '';
-  const known = MARGIN_CLASSES.get(`${margin.top},${margin.right},${margin.bottom}`);
-  if (known === undefined) {
-    css.margin = insetsToCss(margin)!;
-    return '';
-  }
-  if (margin.left !== 0) css.marginLeft = `${margin.left}px`;
-  return known;
-}
-
-export function paddingLayout(padding: EdgeInsets | undefined, css: Record<string, string>): string {
-  if (padding === undefined) return '';
-  const { left, top, right, bottom } = padding;
-  if (left === 2 && top === 2 && right === 2 && bottom === 2) return styles.pad2;
-  css.padding = insetsToCss(padding)!;
-  return '';
-}
+const RULE = '2px solid rgba(0, 0, 0, 0.38)';
 
 export function insetsToCss(insets: EdgeInsets | undefined): string | undefined {
   if (insets === undefined) return undefined;
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
 
-export function alignClass(align: TextAlign | undefined): string {
-  return styles[align ?? 'left'];
+function isUsualBlock(look: BlockLook): boolean {
+  const { padding, margin } = look;
+  return (
+    !look.leading &&
+    look.decoration === undefined &&
+    (look.align === undefined || look.align === 'left') &&
+    padding !== undefined &&
+    padding.left === 2 &&
+    padding.top === 2 &&
+    padding.right === 2 &&
+    padding.bottom === 2 &&
+    margin !== undefined &&
+    margin.left === 0 &&
+    margin.top === 8 &&
+    margin.right === 0 &&
+    margin.bottom === 8
+  );
+}
+
+const blocks = new PairCache<BlockLook, TextStyle>();
+
+/**
+ * The box of a block. The usual block in the usual style takes nothing: the column's `> div` rule draws it.
+ * A block with a list marker gets only its box here; its text takes `markedTextProps`.
+ */
+export function blockProps(look: BlockLook, base: TextStyle): StyleProps {
+  const key = look.leading ? MARKED : base;
+  const known = blocks.get(look, key);
+  if (known !== undefined) return known;
+  if (isUsualBlock(look) && Object.keys(base).length === 0) return blocks.set(look, key, NO_STYLE);
+  const css: Record<string, string | number> = {
+    margin: insetsToCss(look.margin) ?? '0',
+    padding: insetsToCss(look.padding) ?? '0',
+  };
+  if (look.decoration === 'quote') css.borderLeft = RULE;
+  if (look.leading) {
+    css.display = 'flex';
+    css.alignItems = 'flex-start';
+  } else {
+    css.textAlign = look.align ?? 'left';
+    addTextCss(css, base, Object.keys(base) as StyleKey[]);
+  }
+  return blocks.set(look, key, propsOf(css));
+}
+
+const MARKED: TextStyle = Object.freeze({});
+const marked = new WeakMap<TextStyle, StyleProps>();
+
+/** The text beside a list marker: it takes the remaining width. */
+export function markedTextProps(base: TextStyle): StyleProps {
+  let props = marked.get(base);
+  if (props === undefined) {
+    const css: Record<string, string | number> = {
+      flex: '1 1 0',
+      minWidth: 0,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      tabSize: 4,
+      textAlign: 'left',
+    };
+    addTextCss(css, base, Object.keys(base) as StyleKey[]);
+    props = propsOf(css);
+    marked.set(base, props);
+  }
+  return props;
+}
+
+const cells = new Map<string, WeakMap<TextStyle, StyleProps>>();
+
+/** A table cell: its flex share, padding, alignment and scale, with the style its runs share. */
+export function cellProps(cell: CellNode): StyleProps {
+  const key = `${cell.flex}|${cell.padding}|${cell.align}|${cell.textScale}`;
+  let byBase = cells.get(key);
+  if (byBase === undefined) {
+    byBase = new WeakMap();
+    cells.set(key, byBase);
+  }
+  let props = byBase.get(cell.base);
+  if (props === undefined) {
+    const css: Record<string, string | number> = {
+      boxSizing: 'border-box',
+      minWidth: 0,
+      flex: cell.flex === undefined ? '0 1 auto' : `${cell.flex} ${cell.flex} 0`,
+      padding: `${cell.padding}px`,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      tabSize: 4,
+      textAlign: cell.align ?? 'left',
+    };
+    if (cell.textScale !== 1) css.zoom = cell.textScale;
+    addTextCss(css, cell.base, Object.keys(cell.base) as StyleKey[]);
+    props = propsOf(css);
+    byBase.set(cell.base, props);
+  }
+  return props;
 }

@@ -38,5 +38,6 @@ export function isBlank(text: string): boolean {
 
 /** Newlines become spaces and runs of spaces one space; tabs and carriage returns stay. */
 export function condenseHtmlWhitespace(text: string): string {
+  if (text.indexOf('\n') < 0 && text.indexOf('  ') < 0) return text;
   return text.replace(/\n/g, ' ').replace(/ {2,}/g, ' ');
 }
