@@ -34,7 +34,8 @@ export function LoadInButton({ onPressed, loading = false, shape, child, label }
       style={{ borderRadius: radius }}
       disabled={!loading && !onPressed}
       aria-busy={loading || undefined}
-      aria-label={label}
+      // A busy button whose child is the spinner still has a name for screen readers.
+      aria-label={label ?? (loading ? '请稍候' : undefined)}
       // While busy the tap is taken and dropped; the button keeps its enabled look.
       onClick={loading ? () => {} : onPressed}
     >

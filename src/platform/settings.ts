@@ -17,10 +17,12 @@ export const Settings = {
   share: {
     wechatAppId: env.VITE_SHARE_WECHAT_APP_ID ?? 'wx-placeholder-app-id',
     wechatAppSecret: env.VITE_SHARE_WECHAT_APP_SECRET ?? 'wx-placeholder-secret',
-    wechatUniversalLink: env.VITE_SHARE_WECHAT_UNIVERSAL_LINK ?? 'https://example.invalid/wechat/',
+    /** Unset: the root of the mobile web host in https. */
+    wechatUniversalLink: env.VITE_SHARE_WECHAT_UNIVERSAL_LINK,
     weiboAppKey: env.VITE_SHARE_WEIBO_APP_KEY ?? 'weibo-placeholder-key',
     weiboAppSecret: env.VITE_SHARE_WEIBO_APP_SECRET ?? 'weibo-placeholder-secret',
-    weiboRedirectUrl: env.VITE_SHARE_WEIBO_REDIRECT_URL ?? 'http://127.0.0.1:8703',
+    /** Unset: the root of the service's web host in plain http. */
+    weiboRedirectUrl: env.VITE_SHARE_WEIBO_REDIRECT_URL,
     qqAppId: env.VITE_SHARE_QQ_APP_ID ?? 'qq-placeholder-app-id',
     qqAppKey: env.VITE_SHARE_QQ_APP_KEY ?? 'qq-placeholder-app-key',
   },

@@ -106,7 +106,8 @@ describe('shareRegistrationFromSettings', () => {
   it('registers WeChat, Weibo and QQ in order, with root addresses ending in "/"', () => {
     const [wechat, weibo, qq] = shareRegistrationFromSettings();
     expect([wechat.series, weibo.series, qq.series]).toEqual(['wechat', 'sinaWeibo', 'qq']);
-    expect(wechat.series === 'wechat' && wechat.universalLink.endsWith('/')).toBe(true);
+    // The stand-in's hosts are plain http in tests: the universal link is still https.
+    expect(wechat.series === 'wechat' && /^https:\/\/.+\/$/.test(wechat.universalLink)).toBe(true);
     expect(weibo.series === 'sinaWeibo' && /^http:\/\/.+\/$/.test(weibo.redirectUrl)).toBe(true);
   });
 });

@@ -47,19 +47,21 @@ export interface ShareSdk {
 /** The registration the app makes from its build settings: WeChat, then Weibo, then QQ. */
 export function shareRegistrationFromSettings(): ShareRegistrationEntry[] {
   const share = Settings.share;
-  const root = (origin: string) => `${origin.replace(/\/+$/, '')}/`;
+  // The root address of a host, ending in "/", in the scheme the platform asks for.
+  const root = (origin: string, scheme: 'https:' | 'http:') =>
+    `${origin.replace(/\/+$/, '').replace(/^https?:/, scheme)}/`;
   return [
     {
       series: 'wechat',
       appId: share.wechatAppId,
       appSecret: share.wechatAppSecret,
-      universalLink: root(Settings.mobileWebHost),
+      universalLink: share.wechatUniversalLink ?? root(Settings.mobileWebHost, 'https:'),
     },
     {
       series: 'sinaWeibo',
       appKey: share.weiboAppKey,
       appSecret: share.weiboAppSecret,
-      redirectUrl: root(Settings.webHost.replace(/^https:/, 'http:')),
+      redirectUrl: share.weiboRedirectUrl ?? root(Settings.webHost, 'http:'),
     },
     { series: 'qq', appId: share.qqAppId, appKey: share.qqAppKey },
   ];

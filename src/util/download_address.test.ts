@@ -91,3 +91,14 @@ describe('downloadAddress', () => {
     expect(isSafeDownloadAddress(address, development)).toBe(true);
   });
 });
+
+describe('downloadAddress without an id', () => {
+  it('gives an address the button refuses', () => {
+    const address = downloadAddress('app', { official: 0 }, 'mobile', {
+      fileHost: 'http://127.0.0.1:8702',
+      isDevelopment: true,
+    });
+    expect(address).toBe('');
+    expect(isSafeDownloadAddress(address)).toBe(false);
+  });
+});

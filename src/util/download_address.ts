@@ -44,7 +44,7 @@ export function isSafeDownloadAddress(address: unknown, policy: AddressPolicy = 
 
 /**
  * The details pages' download address: an official item's own link when it is safe to use, else the
- * file host's address built from the kind, the id and (for a game) the hardware word.
+ * file host's address built from the kind, the id and (for a game) the hardware word; "" without an id.
  */
 export function downloadAddress(
   kind: DownloadItemKind,
@@ -56,7 +56,9 @@ export function downloadAddress(
   if (item.official === 1 && link !== undefined && !link.startsWith('http://')) {
     if (isSafeDownloadAddress(link, policy)) return link;
   }
-  const id = encodeURIComponent(String(item.id ?? ''));
+  // Without an id there is no package to name: "" is an address the button refuses.
+  if (item.id === undefined) return '';
+  const id = encodeURIComponent(String(item.id));
   const path =
     kind === 'game'
       ? `/api/game/${hardware === 'pc' ? 'pc' : 'mobile'}/${id}/download`

@@ -8,7 +8,7 @@ export function Logo() {
       <div
         className={styles.image}
         role="img"
-        aria-label="Logo"
+        aria-label="应用标志"
         style={{ backgroundImage: `url(${assetUrl(Assets.logo)})` }}
       />
     </div>

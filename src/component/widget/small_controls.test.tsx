@@ -81,7 +81,9 @@ describe('HScrollView', () => {
 describe('Logo and Loading', () => {
   it('Logo shows the logo asset as a labelled image', () => {
     render(<Logo />);
-    expect(screen.getByRole('img', { name: 'Logo' }).style.backgroundImage).toContain('assets/logo/logo.png');
+    expect(screen.getByRole('img', { name: '应用标志' }).style.backgroundImage).toContain(
+      'assets/logo/logo.png',
+    );
   });
 
   it('both Loading controls show a labelled progress indicator', () => {

@@ -1,3 +1,4 @@
+import { Assets, assetUrl } from '../../constant/assets';
 import type { Dispatch } from '../../framework/action';
 import type { ViewService } from '../../framework/component';
 import { GlobalActionCreator } from '../../store/action';
@@ -18,7 +19,7 @@ export function buildView(state: MinePageState, dispatch: Dispatch, _viewService
   return (
     <section className={styles.page} aria-label="我的">
       <header className={styles.header}>
-        <img className={styles.avatar} src="/assets/avatar/avatar.png" alt="" width={64} height={64} />
+        <img className={styles.avatar} src={assetUrl(Assets.avatar)} alt="" width={64} height={64} />
         <div className={styles.name}>{signedIn ? (user?.nickName ?? user?.name) : '未登录'}</div>
       </header>
       <p className={styles.hint}>收藏、关注与浏览记录即将上线</p>
