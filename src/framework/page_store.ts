@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type Action, createAction, isLifecycle, Lifecycle } from './action';
+import { type Action, createAction, isLifecycle } from './action';
 import { shallowClone } from './clone';
 import type { Component, Page } from './component';
 import type { Connector } from './connector';
@@ -125,10 +125,6 @@ export class PageStore<R> extends BaseStore<R> {
     if (at >= 0) this.instances.splice(at, 1);
   }
 
-  get mountedCount(): number {
-    return this.instances.length;
-  }
-
   // biome-ignore lint/suspicious/noExplicitAny: see above
   dispatchFrom(instance: Instance<R, any> | undefined, action: Action): void {
     const previous = this.sender;
@@ -199,5 +195,3 @@ export class PageStore<R> extends BaseStore<R> {
     }
   }
 }
-
-export { Lifecycle };

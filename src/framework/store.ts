@@ -53,10 +53,6 @@ export class BaseStore<S> implements Store<S> {
     return () => this.listeners.delete(listener);
   }
 
-  get isReducing(): boolean {
-    return this.reducing;
-  }
-
   /** Runs `job` now, or, when a reducer of this store is running, right after it. */
   protected whenIdle(job: () => void): void {
     if (this.reducing) this.queue.push(job);
