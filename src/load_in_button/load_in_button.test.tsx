@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDevicePlatformForTest } from '../platform/platform';
+import { setDevicePlatformForTest } from '#/platform/platform';
 import { tickAlphas } from './color_cupertino_activity_indicator';
 import { LoadInButton } from './load_in_button';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../component/loading/circular_progress';
-import { isIOS } from '../platform/platform';
+import { CircularProgress } from '#/component/loading/circular_progress';
+import { isIOS } from '#/platform/platform';
 import { ColorCupertinoActivityIndicator } from './color_cupertino_activity_indicator';
 import styles from './load_in_button.module.css';
 

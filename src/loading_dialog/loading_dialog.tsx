@@ -1,12 +1,12 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { CircularProgress } from '../component/loading/circular_progress';
+import { CircularProgress } from '#/component/loading/circular_progress';
 import {
   type BuildContext,
   customDialogRoute,
   type Route,
   rootNavigator,
   useRoute,
-} from '../framework/navigator';
+} from '#/framework/navigator';
 import styles from './loading_dialog.module.css';
 
 /** Look settings callers may pass; the dialog always draws its one look. */

@@ -1,4 +1,4 @@
-import { useBuildContext } from '../framework/navigator';
+import { useBuildContext } from '#/framework/navigator';
 import styles from './stand_in_bar.module.css';
 
 /** A plain app bar with a back arrow, for pages that are not built yet. */

@@ -1,5 +1,5 @@
-import { asList, asObject, type JsonObject, required } from '../model/base/json_reader';
-import { ResponseModel } from '../model/response_model';
+import { asList, asObject, type JsonObject, required } from '#/model/base/json_reader';
+import { ResponseModel } from '#/model/response_model';
 
 /** The envelope of an answer text; no text, or text that is no JSON object, fails. */
 export const envelopeOf = (text: string | null): ResponseModel => ResponseModel.decode(text);

@@ -1,6 +1,6 @@
-import { AppCenterPageModel } from '../model/page/app_center_page_model';
-import { AppDetailsPageModel } from '../model/page/app_details_page_model';
-import { HttpUtils } from '../util/http_utils';
+import { AppCenterPageModel } from '#/model/page/app_center_page_model';
+import { AppDetailsPageModel } from '#/model/page/app_details_page_model';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 import { centerQuery, fetchCenterPage } from './center_list';
 

@@ -1,5 +1,5 @@
-import { ArticleDetailsPageModel } from '../model/page/article_details_page_model';
-import { HttpUtils } from '../util/http_utils';
+import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 
 /** Article details. */

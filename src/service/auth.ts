@@ -1,10 +1,10 @@
-import { AuthModel } from '../model/auth_model';
-import { decodeJson } from '../model/base/json_reader';
-import type { AuthEntity } from '../model/entity/auth_entity';
-import { UserEntity } from '../model/entity/user_entity';
-import { FORM_CONTENT_TYPE, HttpUtils } from '../util/http_utils';
+import { AuthModel } from '#/model/auth_model';
+import { decodeJson } from '#/model/base/json_reader';
+import type { AuthEntity } from '#/model/entity/auth_entity';
+import { UserEntity } from '#/model/entity/user_entity';
+import { fetchLocalUserDetails } from '#/platform/stored_login';
+import { FORM_CONTENT_TYPE, HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf, formOf, queryValue } from './answer';
-import { fetchLocalUserDetails } from './stored_login';
 
 /** Login, the signed-in user, and the login page's checks. */
 export class AuthApi {

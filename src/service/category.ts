@@ -1,9 +1,9 @@
-import { asList, mapList, readBool, recordElement, required } from '../model/base/json_reader';
-import { readArticle } from '../model/entity/article_entity';
-import { CategoryDetailsPageModel } from '../model/page/category_details_page_model';
-import { Pageable } from '../model/pageable';
-import { decodeInnerJson } from '../model/response_model';
-import { HttpUtils } from '../util/http_utils';
+import { asList, mapList, readBool, recordElement, required } from '#/model/base/json_reader';
+import { readArticle } from '#/model/entity/article_entity';
+import { CategoryDetailsPageModel } from '#/model/page/category_details_page_model';
+import { Pageable } from '#/model/pageable';
+import { decodeInnerJson } from '#/model/response_model';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 
 /** The articles of one category. */

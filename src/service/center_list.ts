@@ -1,5 +1,5 @@
-import type { JsonObject } from '../model/base/json_reader';
-import { HttpUtils } from '../util/http_utils';
+import type { JsonObject } from '#/model/base/json_reader';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 
 /**

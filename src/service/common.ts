@@ -6,14 +6,14 @@ import {
   readRequiredList,
   recordElement,
   required,
-} from '../model/base/json_reader';
-import type { CommentEntity } from '../model/entity/comment_entity';
-import type { HomePageTabModel } from '../model/home_page_tab_model';
-import { readHomePageTab } from '../model/home_page_tab_model';
-import { DownloadCenterListPageModel } from '../model/page/download_center_list_page_model';
-import { FORM_CONTENT_TYPE, HttpUtils } from '../util/http_utils';
+} from '#/model/base/json_reader';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import type { HomePageTabModel } from '#/model/home_page_tab_model';
+import { readHomePageTab } from '#/model/home_page_tab_model';
+import { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
+import { isLogin, storedAccessToken } from '#/platform/stored_login';
+import { FORM_CONTENT_TYPE, HttpUtils } from '#/util/http_utils';
 import { bodyList, bodyObject, envelopeOf } from './answer';
-import { isLogin, storedAccessToken } from './stored_login';
 
 /** The user's followed, liked and collected node ids; empty when the server refused. */
 export type UserActionsData = Partial<Record<'followings' | 'likes' | 'collects', number[]>>;

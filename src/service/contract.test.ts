@@ -1,15 +1,16 @@
 // @vitest-environment node
 // Every seeded record of the stand-in server, read through the app's own services in-process.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthEntity } from '#/model/entity/auth_entity';
+import { CommentEntity } from '#/model/entity/comment_entity';
+import { UserEntity } from '#/model/entity/user_entity';
+import { Pageable } from '#/model/pageable';
+import { memoryTextStore, setPreferencesForTest, typedPreferences } from '#/platform/preferences';
+import { Settings } from '#/platform/settings';
+import { storeTokenInfo } from '#/platform/stored_login';
+import { HttpUtils } from '#/util/http_utils';
 import { createStandIn, type StandIn } from '../../server/index';
 import { TOPIC_KEYS } from '../../server/state/records';
-import { AuthEntity } from '../model/entity/auth_entity';
-import { CommentEntity } from '../model/entity/comment_entity';
-import { UserEntity } from '../model/entity/user_entity';
-import { Pageable } from '../model/pageable';
-import { memoryTextStore, setPreferencesForTest, typedPreferences } from '../platform/preferences';
-import { Settings } from '../platform/settings';
-import { HttpUtils } from '../util/http_utils';
 import { AppApi } from './app';
 import { ArticleApi } from './article';
 import { AuthApi } from './auth';
@@ -21,7 +22,6 @@ import { GameApi } from './game';
 import { SearchApi } from './search';
 import { SoftApi } from './soft';
 import { SquareApi } from './square';
-import { storeTokenInfo } from './stored_login';
 import { UserApi } from './user';
 
 let standIn: StandIn;
@@ -158,7 +158,7 @@ describe('the stand-in server takes what the app writes', () => {
   });
 
   it('refreshes the tokens, checks sign-up fields and signs a new user up', async () => {
-    const refreshToken = (await import('../platform/preferences'))
+    const refreshToken = (await import('#/platform/preferences'))
       .preferences()
       .getString('orvanu_app_auth_refresh_token');
     const model = await HttpUtils.refreshAccessToken((await refreshToken)!);

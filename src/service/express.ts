@@ -1,6 +1,6 @@
-import { ExpressPageModel } from '../model/page/express_page_model';
-import type { Pageable } from '../model/pageable';
-import { HttpUtils } from '../util/http_utils';
+import { ExpressPageModel } from '#/model/page/express_page_model';
+import type { Pageable } from '#/model/pageable';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyList, envelopeOf } from './answer';
 
 /** Express news. */

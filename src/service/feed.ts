@@ -1,9 +1,9 @@
-import { asList, asObject, required } from '../model/base/json_reader';
-import { FeedPageModel } from '../model/page/feed_page_model';
-import type { Pageable } from '../model/pageable';
-import { decodeInnerJson } from '../model/response_model';
-import { platformName } from '../platform/platform';
-import { HttpUtils } from '../util/http_utils';
+import { asList, asObject, required } from '#/model/base/json_reader';
+import { FeedPageModel } from '#/model/page/feed_page_model';
+import type { Pageable } from '#/model/pageable';
+import { decodeInnerJson } from '#/model/response_model';
+import { platformName } from '#/platform/platform';
+import { HttpUtils } from '#/util/http_utils';
 import { envelopeOf } from './answer';
 import { CommonApi } from './common';
 

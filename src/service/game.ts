@@ -1,7 +1,7 @@
-import { GameCenterPageModel } from '../model/page/game_center_page_model';
-import { GameDetailsPageModel } from '../model/page/game_details_page_model';
-import { platformName } from '../platform/platform';
-import { HttpUtils } from '../util/http_utils';
+import { GameCenterPageModel } from '#/model/page/game_center_page_model';
+import { GameDetailsPageModel } from '#/model/page/game_details_page_model';
+import { platformName } from '#/platform/platform';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 import { centerQuery, fetchCenterPage } from './center_list';
 

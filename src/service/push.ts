@@ -1,4 +1,4 @@
-import { mobPush } from '../platform/mob_push';
+import { mobPush } from '#/platform/mob_push';
 
 /** The push SDK's start-up. */
 export class PushApi {

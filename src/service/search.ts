@@ -1,8 +1,8 @@
-import { asList, asObject, required } from '../model/base/json_reader';
-import { SearchPageModel } from '../model/page/search_page_model';
-import type { Pageable } from '../model/pageable';
-import { platformName } from '../platform/platform';
-import { HttpUtils } from '../util/http_utils';
+import { asList, asObject, required } from '#/model/base/json_reader';
+import { SearchPageModel } from '#/model/page/search_page_model';
+import type { Pageable } from '#/model/pageable';
+import { platformName } from '#/platform/platform';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf, queryValue } from './answer';
 
 /** Search over articles, apps, games, software and categories. */

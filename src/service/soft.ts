@@ -1,6 +1,6 @@
-import { SoftCenterPageModel } from '../model/page/soft_center_page_model';
-import { SoftDetailsPageModel } from '../model/page/soft_details_page_model';
-import { HttpUtils } from '../util/http_utils';
+import { SoftCenterPageModel } from '#/model/page/soft_center_page_model';
+import { SoftDetailsPageModel } from '#/model/page/soft_details_page_model';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 import { centerQuery, fetchCenterPage } from './center_list';
 

@@ -1,6 +1,6 @@
-import { readRequiredList, recordElement } from '../model/base/json_reader';
-import { readCategory } from '../model/entity/category_entity';
-import { HttpUtils } from '../util/http_utils';
+import { readRequiredList, recordElement } from '#/model/base/json_reader';
+import { readCategory } from '#/model/entity/category_entity';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf } from './answer';
 
 /** The followable items of one topic of the square. */

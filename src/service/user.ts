@@ -8,15 +8,15 @@ import {
   recordElement,
   required,
   within,
-} from '../model/base/json_reader';
-import { type AppEntity, readApp } from '../model/entity/app_entity';
-import { type ArticleEntity, readArticle } from '../model/entity/article_entity';
-import { type CategoryEntity, readCategory } from '../model/entity/category_entity';
-import { type GameEntity, readGame } from '../model/entity/game_entity';
-import { readSoft, type SoftEntity } from '../model/entity/soft_entity';
-import type { UserEntity } from '../model/entity/user_entity';
-import { HistoryViewedPageModel } from '../model/page/history_viewed_page_model';
-import { HttpUtils } from '../util/http_utils';
+} from '#/model/base/json_reader';
+import { type AppEntity, readApp } from '#/model/entity/app_entity';
+import { type ArticleEntity, readArticle } from '#/model/entity/article_entity';
+import { type CategoryEntity, readCategory } from '#/model/entity/category_entity';
+import { type GameEntity, readGame } from '#/model/entity/game_entity';
+import { readSoft, type SoftEntity } from '#/model/entity/soft_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
+import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
+import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf, queryValue } from './answer';
 
 /** A page of the collects: the four lists, whether more may follow, and the tab asked for. */

@@ -1,5 +1,5 @@
-import { createAction, defineActions } from '../framework/action';
-import type { UserEntity } from '../model/entity/user_entity';
+import { createAction, defineActions } from '#/framework/action';
+import type { UserEntity } from '#/model/entity/user_entity';
 
 export const GlobalAction = defineActions('GlobalAction', [
   'changeFollowings',

@@ -1,6 +1,6 @@
-import type { Action } from '../framework/action';
-import { asReducer, type Reducer } from '../framework/reducer';
-import { UserEntity } from '../model/entity/user_entity';
+import type { Action } from '#/framework/action';
+import { asReducer, type Reducer } from '#/framework/reducer';
+import { UserEntity } from '#/model/entity/user_entity';
 import { GlobalAction } from './action';
 import type { GlobalState } from './state';
 

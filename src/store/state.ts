@@ -1,5 +1,5 @@
-import type { Cloneable } from '../framework/clone';
-import type { UserEntity } from '../model/entity/user_entity';
+import type { Cloneable } from '#/framework/clone';
+import type { UserEntity } from '#/model/entity/user_entity';
 
 /** A page state that the global store feeds. */
 export interface GlobalBaseState {

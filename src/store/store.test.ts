@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserEntity } from '../model/entity/user_entity';
+import { UserEntity } from '#/model/entity/user_entity';
 import { GlobalActionCreator as G, GlobalAction } from './action';
 import { GlobalStore } from './store';
 

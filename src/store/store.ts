@@ -1,4 +1,4 @@
-import { type BaseStore, createStore } from '../framework/store';
+import { type BaseStore, createStore } from '#/framework/store';
 import { buildReducer } from './reducer';
 import { GlobalState } from './state';
 

@@ -1,5 +1,5 @@
-import { Assets, assetUrl } from '../constant/assets';
-import { Settings } from '../platform/settings';
+import { Assets, assetUrl } from '#/constant/assets';
+import { Settings } from '#/platform/settings';
 
 const originOf = (address: string): string | undefined => {
   try {

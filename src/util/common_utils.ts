@@ -1,24 +1,24 @@
 import { createElement, type ReactNode } from 'react';
-import { HtmlAlertDialog, TextAlertDialog } from '../component/widget/alert_dialogs';
-import { SharePanel, type ShareTarget } from '../component/widget/share_panel';
-import type { Action, Dispatch } from '../framework/action';
-import { createAction } from '../framework/action';
-import type { ViewService } from '../framework/component';
-import type { Context } from '../framework/effect';
-import { type BuildContext, pageRoute, rootNavigator } from '../framework/navigator';
-import { dialogBuildContext, showDialog, showToast } from '../framework/overlays';
-import type { QiroEntity } from '../model/entity/qiro_entity';
-import { ShareEntity } from '../model/share_entity';
-import { isAndroid, isIOS } from '../platform/platform';
-import { Settings } from '../platform/settings';
+import { HtmlAlertDialog, TextAlertDialog } from '#/component/widget/alert_dialogs';
+import { SharePanel, type ShareTarget } from '#/component/widget/share_panel';
+import type { Action, Dispatch } from '#/framework/action';
+import { createAction } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import type { Context } from '#/framework/effect';
+import { type BuildContext, pageRoute, rootNavigator } from '#/framework/navigator';
+import { dialogBuildContext, showDialog, showToast } from '#/framework/overlays';
+import type { QiroEntity } from '#/model/entity/qiro_entity';
+import { ShareEntity } from '#/model/share_entity';
+import { isAndroid, isIOS } from '#/platform/platform';
+import { Settings } from '#/platform/settings';
 import {
   type ShareResponseState,
   ShareSdkPlatform,
   SSDK_CONTENT_TYPE_WEB_PAGE,
   shareSdk,
   shareTextThroughSystem,
-} from '../platform/share_sdk';
-import { CommonApi } from '../service/common';
+} from '#/platform/share_sdk';
+import { CommonApi } from '#/service/common';
 
 /** The payload of every result action of follow, like and collect. */
 export interface NodeResultPayload {

@@ -1,4 +1,4 @@
-import { Settings } from '../platform/settings';
+import { Settings } from '#/platform/settings';
 
 export type DownloadItemKind = 'app' | 'game';
 export type Hardware = 'mobile' | 'pc';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthModel } from '../model/auth_model';
-import type { Preferences } from '../platform/preferences';
-import { setPreferencesForTest } from '../platform/preferences';
-import { Settings } from '../platform/settings';
-import { AuthKeys, clearTokenAndUserInfo, storeTokenInfo } from '../service/stored_login';
-import { GlobalAction } from '../store/action';
-import { GlobalStore } from '../store/store';
+import { AuthModel } from '#/model/auth_model';
+import type { Preferences } from '#/platform/preferences';
+import { setPreferencesForTest } from '#/platform/preferences';
+import { Settings } from '#/platform/settings';
+import { AuthKeys, clearTokenAndUserInfo, storeTokenInfo } from '#/platform/stored_login';
+import { GlobalAction } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 import { HttpUtils } from './http_utils';
 import { type Answer, freshTestWorld, installFetch, type RecordedCall } from './test_fetch';
 

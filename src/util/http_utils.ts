@@ -1,7 +1,7 @@
-import { AuthModel } from '../model/auth_model';
-import { decodeJson } from '../model/base/json_reader';
-import { preferences } from '../platform/preferences';
-import { Settings } from '../platform/settings';
+import { AuthModel } from '#/model/auth_model';
+import { decodeJson } from '#/model/base/json_reader';
+import { preferences } from '#/platform/preferences';
+import { Settings } from '#/platform/settings';
 import {
   AuthKeys,
   clearTokenAndUserInfo,
@@ -10,9 +10,9 @@ import {
   parseExpiresIn,
   setLoginClockForTest,
   writeTokenInfo,
-} from '../service/stored_login';
-import { GlobalActionCreator } from '../store/action';
-import { GlobalStore } from '../store/store';
+} from '#/platform/stored_login';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 
 /** What a request sends: a map of values, or a multipart form. */
 export type RequestData = Record<string, unknown> | FormData;

@@ -1,7 +1,7 @@
 // Test support: a fetch stand-in that records each request and answers from a handler.
 
-import { setDevicePlatformForTest } from '../platform/platform';
-import { memoryTextStore, setPreferencesForTest, typedPreferences } from '../platform/preferences';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { memoryTextStore, setPreferencesForTest, typedPreferences } from '#/platform/preferences';
 import { HttpUtils } from './http_utils';
 
 export interface RecordedCall {

@@ -1,4 +1,4 @@
-import type { FormController } from '../widget/input';
+import type { FormController } from '#/component/widget/input';
 
 /** Validates every field of the form; when all pass, runs every field's saver and answers true. */
 export function validateAndSave(form: FormController | undefined): boolean {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Argb, argbToCss, primaryColor } from '../../constant/color';
+import { type Argb, argbToCss, primaryColor } from '#/constant/color';
 import styles from './circular_progress.module.css';
 
 export interface CircularProgressProps {

@@ -1,4 +1,4 @@
-import { Html } from '../html/html';
+import { Html } from '#/component/html/html';
 import styles from './alert_dialogs.module.css';
 
 interface AlertProps {

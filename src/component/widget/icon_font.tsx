@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Argb, argbToCss } from '../../constant/color';
+import { type Argb, argbToCss } from '#/constant/color';
 import styles from './icon_font.module.css';
 
 /** One drawn path of a glyph on a 24 by 24 grid: stroked outline, or filled (even-odd). */

@@ -1,6 +1,6 @@
 import { cloneElement, isValidElement, type ReactElement } from 'react';
-import { argbToCss } from '../../constant/color';
-import { type TextStyle, textStyleToCss } from '../../constant/text_style';
+import { argbToCss } from '#/constant/color';
+import { type TextStyle, textStyleToCss } from '#/constant/text_style';
 import type { IconFontProps } from './icon_font';
 import styles from './icon_text.module.css';
 

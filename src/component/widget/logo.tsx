@@ -1,4 +1,4 @@
-import { Assets, assetUrl } from '../../constant/assets';
+import { Assets, assetUrl } from '#/constant/assets';
 import styles from './logo.module.css';
 
 /** The app's logo; its size comes from the place where it stands. */

@@ -1,6 +1,6 @@
-import { Assets, assetUrl } from '../../constant/assets';
-import type { BuildContext } from '../../framework/navigator';
-import { useRoute } from '../../framework/navigator';
+import { Assets, assetUrl } from '#/constant/assets';
+import type { BuildContext } from '#/framework/navigator';
+import { useRoute } from '#/framework/navigator';
 import styles from './share_panel.module.css';
 
 /** The six targets of the share panel, in the grid's order. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TextStyleConstants } from '../../constant/text_style_constants';
-import { Loading } from '../loading/loading';
-import { Loading as LoadingView } from '../loading/loading_view';
+import { Loading } from '#/component/loading/loading';
+import { Loading as LoadingView } from '#/component/loading/loading_view';
+import { TextStyleConstants } from '#/constant/text_style_constants';
 import { HScrollView } from './h_scroll_view';
 import { ICON_GLYPHS, IconFont } from './icon_font';
 import { IconText } from './icon_text';

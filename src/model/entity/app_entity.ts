@@ -1,5 +1,5 @@
-import { BaseEntity, type Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readInt, readText } from '../base/json_reader';
+import { BaseEntity, type Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readInt, readText } from '#/model/base/json_reader';
 
 /** A mobile app of the download center. */
 export class AppEntity extends BaseEntity {

@@ -1,4 +1,4 @@
-import { BaseEntity, type Fields } from '../base/base_entity';
+import { BaseEntity, type Fields } from '#/model/base/base_entity';
 import {
   type JsonObject,
   readAs,
@@ -7,7 +7,7 @@ import {
   readList,
   readText,
   recordElement,
-} from '../base/json_reader';
+} from '#/model/base/json_reader';
 import { readThumbnail, type Thumbnail } from './thumbnail';
 
 /** An article. */

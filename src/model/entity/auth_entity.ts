@@ -1,4 +1,4 @@
-import type { Fields } from '../base/base_entity';
+import type { Fields } from '#/model/base/base_entity';
 
 /** The login request. */
 export class AuthEntity {

@@ -1,5 +1,5 @@
-import { BaseEntity, type Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readBool, readInt, readText } from '../base/json_reader';
+import { BaseEntity, type Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readBool, readInt, readText } from '#/model/base/json_reader';
 
 /** A followable item of the square, a channel of the category page, or an article's parent item. */
 export class CategoryEntity extends BaseEntity {

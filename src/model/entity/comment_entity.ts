@@ -1,6 +1,6 @@
-import type { Fields } from '../base/base_entity';
-import { localIsoString, requireTime } from '../base/date_json';
-import { type JsonObject, readAs, readDateTime, readInt, readText } from '../base/json_reader';
+import type { Fields } from '#/model/base/base_entity';
+import { localIsoString, requireTime } from '#/model/base/date_json';
+import { type JsonObject, readAs, readDateTime, readInt, readText } from '#/model/base/json_reader';
 
 /** A comment with its star rating. */
 export class CommentEntity {

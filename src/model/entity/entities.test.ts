@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AuthModel } from '../auth_model';
-import { decodeJson, JsonReadError } from '../base/json_reader';
-import { HomePageTabModel } from '../home_page_tab_model';
-import { ResponseModel } from '../response_model';
+import { AuthModel } from '#/model/auth_model';
+import { decodeJson, JsonReadError } from '#/model/base/json_reader';
+import { HomePageTabModel } from '#/model/home_page_tab_model';
+import { ResponseModel } from '#/model/response_model';
 import { AppEntity } from './app_entity';
 import { ArticleEntity } from './article_entity';
 import { AuthEntity } from './auth_entity';

@@ -1,5 +1,5 @@
-import { BaseEntity, type Fields } from '../base/base_entity';
-import { requireTime } from '../base/date_json';
+import { BaseEntity, type Fields } from '#/model/base/base_entity';
+import { requireTime } from '#/model/base/date_json';
 import {
   type JsonObject,
   readAs,
@@ -9,7 +9,7 @@ import {
   readRequiredList,
   readText,
   textElement,
-} from '../base/json_reader';
+} from '#/model/base/json_reader';
 import { readSharedCard, type SharedCardEntity } from './shared_card_entity';
 import { readSharedLink, type SharedLinkEntity } from './shared_link_entity';
 

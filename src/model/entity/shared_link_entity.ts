@@ -1,5 +1,5 @@
-import type { Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readInt, readText } from '../base/json_reader';
+import type { Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readInt, readText } from '#/model/base/json_reader';
 
 /** The link attached to a Qiro post. */
 export class SharedLinkEntity {

@@ -1,5 +1,5 @@
-import type { Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readText } from '../base/json_reader';
+import type { Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readText } from '#/model/base/json_reader';
 
 /** One thumbnail image of a feed card. */
 export class Thumbnail {

@@ -1,6 +1,6 @@
-import type { Fields } from '../base/base_entity';
-import { localIsoString, requireTime } from '../base/date_json';
-import { type JsonObject, readAs, readBool, readDateTime, readInt, readText } from '../base/json_reader';
+import type { Fields } from '#/model/base/base_entity';
+import { localIsoString, requireTime } from '#/model/base/date_json';
+import { type JsonObject, readAs, readBool, readDateTime, readInt, readText } from '#/model/base/json_reader';
 
 /** A user as the API and the preferences store describe it; a new one stands for nobody signed in. */
 export class UserEntity {

@@ -1,5 +1,5 @@
-import type { Cloneable } from '../../framework/clone';
-import type { AppEntity } from '../entity/app_entity';
+import type { Cloneable } from '#/framework/clone';
+import type { AppEntity } from '#/model/entity/app_entity';
 
 /** One row of the app center's list: the app and whether the user liked or collected it. */
 export class AppCenterListItemState implements Cloneable<AppCenterListItemState> {

@@ -1,7 +1,7 @@
-import type { Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readRequiredList, recordElement } from '../base/json_reader';
-import { readApp } from '../entity/app_entity';
-import type { Pageable } from '../pageable';
+import type { Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readRequiredList, recordElement } from '#/model/base/json_reader';
+import { readApp } from '#/model/entity/app_entity';
+import type { Pageable } from '#/model/pageable';
 import { AppCenterListItemState } from './app_center_list_item_state';
 import { readListCursor } from './center_paging';
 

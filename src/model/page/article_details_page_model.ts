@@ -1,9 +1,16 @@
-import type { Fields } from '../base/base_entity';
-import { asObject, type JsonObject, readAs, readRequiredRecord, required, within } from '../base/json_reader';
-import { type ArticleEntity, readArticle } from '../entity/article_entity';
-import type { CommentEntity } from '../entity/comment_entity';
-import type { UserEntity } from '../entity/user_entity';
-import { decodeInnerJson } from '../response_model';
+import type { Fields } from '#/model/base/base_entity';
+import {
+  asObject,
+  type JsonObject,
+  readAs,
+  readRequiredRecord,
+  required,
+  within,
+} from '#/model/base/json_reader';
+import { type ArticleEntity, readArticle } from '#/model/entity/article_entity';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
+import { decodeInnerJson } from '#/model/response_model';
 import { readCommentsPart } from './details_reading';
 
 /** An article's details: the article, its comments with their authors, and the following flag. */

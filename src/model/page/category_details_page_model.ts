@@ -1,6 +1,6 @@
-import type { Fields } from '../base/base_entity';
-import type { ArticleEntity } from '../entity/article_entity';
-import type { Pageable } from '../pageable';
+import type { Fields } from '#/model/base/base_entity';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import type { Pageable } from '#/model/pageable';
 
 /** One page of a category's articles; the service fills it (there is no reader). */
 export class CategoryDetailsPageModel {

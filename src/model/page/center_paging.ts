@@ -1,5 +1,5 @@
-import { type JsonObject, readInt, required } from '../base/json_reader';
-import { Pageable } from '../pageable';
+import { type JsonObject, readInt, required } from '#/model/base/json_reader';
+import { Pageable } from '#/model/pageable';
 
 /** The cursor of a list page: the requested index and size; a full page says more may follow. */
 export function readListCursor(map: JsonObject, count: number): Pageable {

@@ -7,10 +7,10 @@ import {
   recordElement,
   required,
   within,
-} from '../base/json_reader';
-import { type CommentEntity, readComment } from '../entity/comment_entity';
-import { readScreenShot, type ScreenShot } from '../entity/screen_shot';
-import { readUser, type UserEntity } from '../entity/user_entity';
+} from '#/model/base/json_reader';
+import { type CommentEntity, readComment } from '#/model/entity/comment_entity';
+import { readScreenShot, type ScreenShot } from '#/model/entity/screen_shot';
+import { readUser, type UserEntity } from '#/model/entity/user_entity';
 
 /** The comments, their authors by comment id, and the following flag of a details object. */
 export function readCommentsPart(map: JsonObject): {

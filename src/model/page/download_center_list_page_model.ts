@@ -1,4 +1,4 @@
-import type { BaseEntity, Fields } from '../base/base_entity';
+import type { BaseEntity, Fields } from '#/model/base/base_entity';
 import {
   asList,
   type JsonObject,
@@ -11,12 +11,12 @@ import {
   readText,
   recordElement,
   required,
-} from '../base/json_reader';
-import { readApp } from '../entity/app_entity';
-import { type CategoryEntity, readCategory } from '../entity/category_entity';
-import { readGame } from '../entity/game_entity';
-import { readSoft } from '../entity/soft_entity';
-import type { Pageable } from '../pageable';
+} from '#/model/base/json_reader';
+import { readApp } from '#/model/entity/app_entity';
+import { type CategoryEntity, readCategory } from '#/model/entity/category_entity';
+import { readGame } from '#/model/entity/game_entity';
+import { readSoft } from '#/model/entity/soft_entity';
+import type { Pageable } from '#/model/pageable';
 import { readListCursor } from './center_paging';
 
 /** The category page of the download center: its channels, or one page of a channel's items. */

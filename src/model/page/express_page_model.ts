@@ -1,5 +1,5 @@
-import type { Fields } from '../base/base_entity';
-import { type ExpressModel, readExpress } from '../entity/express_model';
+import type { Fields } from '#/model/base/base_entity';
+import { type ExpressModel, readExpress } from '#/model/entity/express_model';
 import { readObjectList } from './list_reading';
 
 /** One page of express news. */

@@ -1,4 +1,4 @@
-import type { BaseEntity, Fields } from '../base/base_entity';
+import type { BaseEntity, Fields } from '#/model/base/base_entity';
 import {
   asList,
   asObject,
@@ -7,13 +7,13 @@ import {
   mapList,
   required,
   within,
-} from '../base/json_reader';
-import { readApp } from '../entity/app_entity';
-import { readArticle } from '../entity/article_entity';
-import { readGame } from '../entity/game_entity';
-import { readQiro } from '../entity/qiro_entity';
-import { readSoft } from '../entity/soft_entity';
-import { decodeInnerJson } from '../response_model';
+} from '#/model/base/json_reader';
+import { readApp } from '#/model/entity/app_entity';
+import { readArticle } from '#/model/entity/article_entity';
+import { readGame } from '#/model/entity/game_entity';
+import { readQiro } from '#/model/entity/qiro_entity';
+import { readSoft } from '#/model/entity/soft_entity';
+import { decodeInnerJson } from '#/model/response_model';
 import { readObjectList } from './list_reading';
 
 /** A feed item: one entry from its kind ("app", "soft", "game", "article", "qiro") to the entity. */

@@ -1,9 +1,9 @@
-import type { Fields } from '../base/base_entity';
-import { readAs } from '../base/json_reader';
-import type { CommentEntity } from '../entity/comment_entity';
-import { type GameEntity, readGame } from '../entity/game_entity';
-import type { ScreenShot } from '../entity/screen_shot';
-import type { UserEntity } from '../entity/user_entity';
+import type { Fields } from '#/model/base/base_entity';
+import { readAs } from '#/model/base/json_reader';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import { type GameEntity, readGame } from '#/model/entity/game_entity';
+import type { ScreenShot } from '#/model/entity/screen_shot';
+import type { UserEntity } from '#/model/entity/user_entity';
 import { readItemDetails } from './details_reading';
 
 /** The details of a game with its screenshots, similar games and comments. */

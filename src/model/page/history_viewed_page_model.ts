@@ -1,5 +1,5 @@
-import type { Fields } from '../base/base_entity';
-import { type ArticleEntity, readArticle } from '../entity/article_entity';
+import type { Fields } from '#/model/base/base_entity';
+import { type ArticleEntity, readArticle } from '#/model/entity/article_entity';
 import { readObjectList } from './list_reading';
 
 /** One page of the viewing history; `hasMore` is set by the service. */

@@ -5,7 +5,7 @@ import {
   jsonKind,
   mapList,
   recordElement,
-} from '../base/json_reader';
+} from '#/model/base/json_reader';
 
 /** Reads a JSON array of objects with a record reader; `what` names the model in errors. */
 export function readObjectList<T>(list: unknown, what: string, read: (object: JsonObject) => T): T[] {

@@ -1,4 +1,4 @@
-import type { BaseEntity, Fields } from '../base/base_entity';
+import type { BaseEntity, Fields } from '#/model/base/base_entity';
 import {
   asInt,
   asList,
@@ -11,12 +11,12 @@ import {
   recordElement,
   required,
   within,
-} from '../base/json_reader';
-import { readApp } from '../entity/app_entity';
-import { readArticle } from '../entity/article_entity';
-import { readCategory } from '../entity/category_entity';
-import { readGame } from '../entity/game_entity';
-import { readSoft } from '../entity/soft_entity';
+} from '#/model/base/json_reader';
+import { readApp } from '#/model/entity/app_entity';
+import { readArticle } from '#/model/entity/article_entity';
+import { readCategory } from '#/model/entity/category_entity';
+import { readGame } from '#/model/entity/game_entity';
+import { readSoft } from '#/model/entity/soft_entity';
 
 /** A search result: one entry from its kind to the entity. */
 export type SearchItem = Record<string, BaseEntity>;

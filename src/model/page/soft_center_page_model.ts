@@ -1,7 +1,7 @@
-import type { Fields } from '../base/base_entity';
-import { type JsonObject, readAs, readRequiredList, recordElement } from '../base/json_reader';
-import { readSoft, type SoftEntity } from '../entity/soft_entity';
-import type { Pageable } from '../pageable';
+import type { Fields } from '#/model/base/base_entity';
+import { type JsonObject, readAs, readRequiredList, recordElement } from '#/model/base/json_reader';
+import { readSoft, type SoftEntity } from '#/model/entity/soft_entity';
+import type { Pageable } from '#/model/pageable';
 import { readListCursor } from './center_paging';
 
 /** One page of the software center. */

@@ -1,5 +1,5 @@
-import type { Cloneable } from '../../framework/clone';
-import { LoginPageState } from '../auth/login/state';
+import type { Cloneable } from '#/framework/clone';
+import { LoginPageState } from '#/page/auth/login/state';
 
 export class DownloadCenterState implements Cloneable<DownloadCenterState> {
   followings?: number[] = [];

@@ -1,5 +1,5 @@
-import { createAction, defineActions } from '../../framework/action';
-import type { ExpressPageModel } from '../../model/page/express_page_model';
+import { createAction, defineActions } from '#/framework/action';
+import type { ExpressPageModel } from '#/model/page/express_page_model';
 
 export const ExpressAction = defineActions('ExpressAction', [
   'init',

@@ -1,5 +1,5 @@
-import { ComingSoon } from '../../component/coming_soon/coming_soon';
-import { Page } from '../../framework/component';
+import { ComingSoon } from '#/component/coming_soon/coming_soon';
+import { Page } from '#/framework/component';
 import { type ExpressState, initState } from './state';
 
 export class ExpressPage extends Page<ExpressState> {

@@ -1,5 +1,5 @@
-import type { Cloneable } from '../../framework/clone';
-import { Pageable } from '../../model/pageable';
+import type { Cloneable } from '#/framework/clone';
+import { Pageable } from '#/model/pageable';
 
 /** One express news row. */
 export class ExpressItemState implements Cloneable<ExpressItemState> {

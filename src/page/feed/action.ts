@@ -1,6 +1,6 @@
-import { createAction, defineActions } from '../../framework/action';
-import type { UserEntity } from '../../model/entity/user_entity';
-import type { FeedPageModel } from '../../model/page/feed_page_model';
+import { createAction, defineActions } from '#/framework/action';
+import type { UserEntity } from '#/model/entity/user_entity';
+import type { FeedPageModel } from '#/model/page/feed_page_model';
 import type { FeedPageState } from './state';
 
 export const FeedPageAction = defineActions('FeedPageAction', [

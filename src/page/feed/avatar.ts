@@ -1,1 +1,1 @@
-export { getAvatar } from '../../util/avatar';
+export { getAvatar } from '#/util/avatar';

@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { IconFont } from '../../component/widget/icon_font';
-import type { Argb } from '../../constant/color';
-import { type TextStyle, textStyleToCss } from '../../constant/text_style';
-import type { Thumbnail } from '../../model/entity/thumbnail';
+import { IconFont } from '#/component/widget/icon_font';
+import type { Argb } from '#/constant/color';
+import { type TextStyle, textStyleToCss } from '#/constant/text_style';
+import type { Thumbnail } from '#/model/entity/thumbnail';
 import { getAvatar } from './avatar';
 import styles from './card.module.css';
 

@@ -1,21 +1,22 @@
 import { memo, type ReactNode } from 'react';
-import { Loading } from '../../component/loading/loading';
-import { RefreshList } from '../../component/refresh/refresh_list';
-import { Assets, assetUrl } from '../../constant/assets';
-import type { Dispatch } from '../../framework/action';
-import type { ViewService } from '../../framework/component';
-import type { BuildContext } from '../../framework/navigator';
-import { showBottomSheet } from '../../framework/overlays';
-import type { BaseEntity } from '../../model/base/base_entity';
-import type { AppEntity } from '../../model/entity/app_entity';
-import type { ArticleEntity } from '../../model/entity/article_entity';
-import type { GameEntity } from '../../model/entity/game_entity';
-import type { QiroEntity } from '../../model/entity/qiro_entity';
-import type { SoftEntity } from '../../model/entity/soft_entity';
-import type { FeedItem } from '../../model/page/feed_page_model';
-import type { ShareEntity } from '../../model/share_entity';
-import { CommonApi } from '../../service/common';
-import { CommonUtils } from '../../util/common_utils';
+import { Loading } from '#/component/loading/loading';
+import { RefreshList } from '#/component/refresh/refresh_list';
+import { Assets, assetUrl } from '#/constant/assets';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import type { BuildContext } from '#/framework/navigator';
+import { showBottomSheet } from '#/framework/overlays';
+import type { BaseEntity } from '#/model/base/base_entity';
+import type { AppEntity } from '#/model/entity/app_entity';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import type { GameEntity } from '#/model/entity/game_entity';
+import type { QiroEntity } from '#/model/entity/qiro_entity';
+import type { SoftEntity } from '#/model/entity/soft_entity';
+import type { FeedItem } from '#/model/page/feed_page_model';
+import type { ShareEntity } from '#/model/share_entity';
+import { composeShareEntity } from '#/page/details/article/compose_share_entity';
+import { CommonApi } from '#/service/common';
+import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator } from './action';
 import {
   NetworkImage,
@@ -26,7 +27,6 @@ import {
   renderWaitingForReviewContent,
 } from './card';
 import styles from './card.module.css';
-import { composeShareEntity } from './compose_share_entity';
 import { getDetails } from './get_details';
 import { openCategory, openItem } from './open_pages';
 import type { FeedPageState } from './state';

@@ -1,14 +1,14 @@
 import { createElement, type ReactNode } from 'react';
-import type { Dispatch } from '../../framework/action';
-import { buildPage } from '../../framework/host';
-import { type Navigator, pageRoute } from '../../framework/navigator';
-import type { BaseEntity } from '../../model/base/base_entity';
-import type { ArticleEntity } from '../../model/entity/article_entity';
-import { CategoryEntity } from '../../model/entity/category_entity';
+import type { Dispatch } from '#/framework/action';
+import { buildPage } from '#/framework/host';
+import { type Navigator, pageRoute } from '#/framework/navigator';
+import type { BaseEntity } from '#/model/base/base_entity';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import { CategoryEntity } from '#/model/entity/category_entity';
 import { FeedPageActionCreator } from './action';
 
 // Detail pages load on demand: the first screen ships only the main page and the feed.
-const standIns = () => import('../details/stand_in/stand_in_page');
+const standIns = () => import('#/page/details/stand_in/stand_in_page');
 
 async function push<T>(navigator: Navigator, build: Promise<() => ReactNode>): Promise<T | undefined> {
   const builder = await build;
@@ -65,7 +65,7 @@ export async function openItem(
 ): Promise<void> {
   const m = await standIns();
   const { ArticleDetailsPage } =
-    kind === 'article' ? await import('../details/article/page') : { ArticleDetailsPage: undefined };
+    kind === 'article' ? await import('#/page/details/article/page') : { ArticleDetailsPage: undefined };
   const make = (): ReactNode => {
     switch (kind) {
       case 'app':

@@ -1,9 +1,9 @@
-import { Page, slot } from '../../framework/component';
-import { connector } from '../../framework/connector';
-import { LoginPage } from '../auth/login/page';
-import { loginPageConnector } from '../auth/login/state';
-import type { ArticleDetailsPageState } from '../details/article/state';
-import { type StandInPageState, searchStandIn, standInSlot } from '../details/stand_in/stand_in_page';
+import { Page, slot } from '#/framework/component';
+import { connector } from '#/framework/connector';
+import { LoginPage } from '#/page/auth/login/page';
+import { loginPageConnector } from '#/page/auth/login/state';
+import type { ArticleDetailsPageState } from '#/page/details/article/state';
+import { type StandInPageState, searchStandIn, standInSlot } from '#/page/details/stand_in/stand_in_page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { type FeedPageState, initState } from './state';

@@ -1,11 +1,11 @@
-import type { Action } from '../../framework/action';
-import { showToast } from '../../framework/overlays';
-import { asReducer } from '../../framework/reducer';
-import { UserEntity } from '../../model/entity/user_entity';
-import type { FeedItem, FeedPageModel } from '../../model/page/feed_page_model';
-import { Pageable } from '../../model/pageable';
-import { GlobalActionCreator } from '../../store/action';
-import { GlobalStore } from '../../store/store';
+import type { Action } from '#/framework/action';
+import { showToast } from '#/framework/overlays';
+import { asReducer } from '#/framework/reducer';
+import { UserEntity } from '#/model/entity/user_entity';
+import type { FeedItem, FeedPageModel } from '#/model/page/feed_page_model';
+import { Pageable } from '#/model/pageable';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 import { FeedPageAction, type NodeResult, type PageData } from './action';
 import { FeedPageState } from './state';
 

@@ -1,12 +1,12 @@
-import type { RefreshController } from '../../component/refresh/refresh_controller';
-import type { Cloneable } from '../../framework/clone';
-import { UserEntity } from '../../model/entity/user_entity';
-import type { HomePageTabModel } from '../../model/home_page_tab_model';
-import type { FeedItem } from '../../model/page/feed_page_model';
-import type { Pageable } from '../../model/pageable';
-import { LoginPageState } from '../auth/login/state';
-import { ArticleDetailsPageState } from '../details/article/state';
-import { StandInPageState } from '../details/stand_in/stand_in_page';
+import type { RefreshController } from '#/component/refresh/refresh_controller';
+import type { Cloneable } from '#/framework/clone';
+import { UserEntity } from '#/model/entity/user_entity';
+import type { HomePageTabModel } from '#/model/home_page_tab_model';
+import type { FeedItem } from '#/model/page/feed_page_model';
+import type { Pageable } from '#/model/pageable';
+import { LoginPageState } from '#/page/auth/login/state';
+import { ArticleDetailsPageState } from '#/page/details/article/state';
+import { StandInPageState } from '#/page/details/stand_in/stand_in_page';
 import type { TabController } from './tab_controller';
 
 /** The home feed's state; a clone shares every list, map, controller and the login state. */

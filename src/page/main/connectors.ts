@@ -1,9 +1,9 @@
-import { connector } from '../../framework/connector';
-import type { DownloadCenterState } from '../download/state';
-import type { ExpressState } from '../express/state';
-import type { FeedPageState } from '../feed/state';
-import type { MinePageState } from '../mine/state';
-import type { SquareState } from '../square/state';
+import { connector } from '#/framework/connector';
+import type { DownloadCenterState } from '#/page/download/state';
+import type { ExpressState } from '#/page/express/state';
+import type { FeedPageState } from '#/page/feed/state';
+import type { MinePageState } from '#/page/mine/state';
+import type { SquareState } from '#/page/square/state';
 import type { MainPageState } from './state';
 
 // The getters write the main state's global fields into the sub-state itself, sharing the lists.

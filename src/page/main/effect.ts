@@ -1,8 +1,8 @@
-import { Lifecycle } from '../../framework/action';
-import type { Context, EffectMap } from '../../framework/effect';
-import { CommonApi } from '../../service/common';
-import { GlobalStore } from '../../store/store';
-import { FeedPageActionCreator } from '../feed/action';
+import { Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { FeedPageActionCreator } from '#/page/feed/action';
+import { CommonApi } from '#/service/common';
+import { GlobalStore } from '#/store/store';
 import { MainPageAction } from './action';
 import { initPush } from './push';
 import type { MainPageState } from './state';

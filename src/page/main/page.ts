@@ -1,11 +1,11 @@
-import { Page, slot } from '../../framework/component';
-import { LoginPage } from '../auth/login/page';
-import { loginPageConnector } from '../auth/login/state';
-import { DownloadCenter } from '../download/page';
-import { ExpressPage } from '../express/page';
-import { FeedPage } from '../feed/page';
-import { MinePage } from '../mine/page';
-import { SquarePage } from '../square/page';
+import { Page, slot } from '#/framework/component';
+import { LoginPage } from '#/page/auth/login/page';
+import { loginPageConnector } from '#/page/auth/login/state';
+import { DownloadCenter } from '#/page/download/page';
+import { ExpressPage } from '#/page/express/page';
+import { FeedPage } from '#/page/feed/page';
+import { MinePage } from '#/page/mine/page';
+import { SquarePage } from '#/page/square/page';
 import {
   downloadCenterConnector,
   expressConnector,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Context } from '../../framework/effect';
-import type { BuildContext, Navigator } from '../../framework/navigator';
-import { flush, renderApp } from '../../framework/test_utils';
-import { BrowserMobPush, type MobPush, setMobPushForTest } from '../../platform/mob_push';
-import { setDevicePlatformForTest } from '../../platform/platform';
-import { ArticleApi } from '../../service/article';
+import type { Context } from '#/framework/effect';
+import type { BuildContext, Navigator } from '#/framework/navigator';
+import { flush, renderApp } from '#/framework/test_utils';
+import { BrowserMobPush, type MobPush, setMobPushForTest } from '#/platform/mob_push';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { ArticleApi } from '#/service/article';
 import { handlePushEvent, initPush, parseArticleId } from './push';
 
 const notification = (action: number, extras: Record<string, unknown> = { articleId: '42' }, more = {}) =>
@@ -27,7 +27,7 @@ let warn: ReturnType<typeof vi.spyOn>;
 
 // The article page loads on demand; load it once here so that opening it takes no module load.
 beforeAll(async () => {
-  await import('../details/article/page');
+  await import('#/page/details/article/page');
 });
 
 beforeEach(() => {

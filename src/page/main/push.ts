@@ -1,13 +1,13 @@
 import { type CSSProperties, createElement as h, type ReactNode } from 'react';
-import styles from '../../component/widget/alert_dialogs.module.css';
-import type { Context } from '../../framework/effect';
-import { buildPage } from '../../framework/host';
-import { type BuildContext, pageRoute, useBuildContext, useRoute } from '../../framework/navigator';
-import { showDialog } from '../../framework/overlays';
-import { ArticleEntity } from '../../model/entity/article_entity';
-import { mobPush } from '../../platform/mob_push';
-import { isIOS } from '../../platform/platform';
-import { PushApi } from '../../service/push';
+import styles from '#/component/widget/alert_dialogs.module.css';
+import type { Context } from '#/framework/effect';
+import { buildPage } from '#/framework/host';
+import { type BuildContext, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import { showDialog } from '#/framework/overlays';
+import { ArticleEntity } from '#/model/entity/article_entity';
+import { mobPush } from '#/platform/mob_push';
+import { isIOS } from '#/platform/platform';
+import { PushApi } from '#/service/push';
 
 /** A notification message as the receiver reads it; the fields the app does not use are only type-checked. */
 export interface NotificationMessage {
@@ -105,7 +105,7 @@ export function openPushedArticle(
 ): void {
   const args = pushArticleArgs(articleId, title, content);
   // The article page loads on demand, so the first screen does not carry it.
-  void import('../details/article/page').then(
+  void import('#/page/details/article/page').then(
     ({ ArticleDetailsPage }) =>
       context.navigator.push(
         pageRoute(() => buildPage(new ArticleDetailsPage(), args), { name: 'articleDetails' }),

@@ -1,5 +1,5 @@
-import type { Action } from '../../framework/action';
-import { asReducer } from '../../framework/reducer';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
 import { MainPageAction } from './action';
 import type { MainPageState } from './state';
 

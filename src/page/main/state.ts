@@ -1,12 +1,12 @@
-import type { Cloneable } from '../../framework/clone';
-import { UserEntity } from '../../model/entity/user_entity';
-import type { GlobalBaseState } from '../../store/state';
-import { LoginPageState } from '../auth/login/state';
-import { DownloadCenterState } from '../download/state';
-import { ExpressState } from '../express/state';
-import { FeedPageState } from '../feed/state';
-import { MinePageState } from '../mine/state';
-import { SquareState } from '../square/state';
+import type { Cloneable } from '#/framework/clone';
+import { UserEntity } from '#/model/entity/user_entity';
+import { LoginPageState } from '#/page/auth/login/state';
+import { DownloadCenterState } from '#/page/download/state';
+import { ExpressState } from '#/page/express/state';
+import { FeedPageState } from '#/page/feed/state';
+import { MinePageState } from '#/page/mine/state';
+import { SquareState } from '#/page/square/state';
+import type { GlobalBaseState } from '#/store/state';
 
 const emptyLogin = () => {
   const login = new LoginPageState();

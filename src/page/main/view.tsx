@@ -1,17 +1,17 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { IconFont } from '../../component/widget/icon_font';
-import { createAction, type Dispatch } from '../../framework/action';
-import type { ViewService } from '../../framework/component';
-import { buildPage } from '../../framework/host';
-import { type BuildContext, Navigator, NavigatorView, pageRoute } from '../../framework/navigator';
-import { setDialogContext, showCustomDialog, showToast } from '../../framework/overlays';
-import { isAndroid } from '../../platform/platform';
-import { CommonApi } from '../../service/common';
-import { CommonUtils } from '../../util/common_utils';
-import { AppCenterActionCreator } from '../download/app/action';
-import { ExpressActionCreator } from '../express/action';
-import { MinePageAction } from '../mine/action';
-import { SquareActionCreator } from '../square/action';
+import { IconFont } from '#/component/widget/icon_font';
+import { createAction, type Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { buildPage } from '#/framework/host';
+import { type BuildContext, Navigator, NavigatorView, pageRoute } from '#/framework/navigator';
+import { setDialogContext, showCustomDialog, showToast } from '#/framework/overlays';
+import { AppCenterActionCreator } from '#/page/download/app/action';
+import { ExpressActionCreator } from '#/page/express/action';
+import { MinePageAction } from '#/page/mine/action';
+import { SquareActionCreator } from '#/page/square/action';
+import { isAndroid } from '#/platform/platform';
+import { CommonApi } from '#/service/common';
+import { CommonUtils } from '#/util/common_utils';
 import { MainPageActionCreator } from './action';
 import type { MainPageState } from './state';
 import styles from './view.module.css';
@@ -84,7 +84,7 @@ function PlusSheet({
         if (await CommonApi.isLogin()) {
           close();
           // The composer loads on demand, with what it brings along.
-          const { PublishQiroPage } = await import('../publish/qiro/page');
+          const { PublishQiroPage } = await import('#/page/publish/qiro/page');
           void context.navigator.push(pageRoute(() => buildPage(new PublishQiroPage(), {})));
         } else {
           // The sheet stays open beneath the login page.

@@ -1,7 +1,7 @@
-import type { Action } from '../../framework/action';
-import { asReducer } from '../../framework/reducer';
-import { UserEntity } from '../../model/entity/user_entity';
-import { LoginPageState } from '../auth/login/state';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import { UserEntity } from '#/model/entity/user_entity';
+import { LoginPageState } from '#/page/auth/login/state';
 import { MinePageAction } from './action';
 import type { MinePageState } from './state';
 

@@ -1,9 +1,9 @@
-import { Assets, assetUrl } from '../../constant/assets';
-import type { Dispatch } from '../../framework/action';
-import type { ViewService } from '../../framework/component';
-import { GlobalActionCreator } from '../../store/action';
-import { GlobalStore } from '../../store/store';
-import { FeedPageActionCreator } from '../feed/action';
+import { Assets, assetUrl } from '#/constant/assets';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { FeedPageActionCreator } from '#/page/feed/action';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 import { MinePageActionCreator } from './action';
 import type { MinePageState } from './state';
 import styles from './view.module.css';

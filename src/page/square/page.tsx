@@ -1,7 +1,7 @@
-import { ComingSoon } from '../../component/coming_soon/coming_soon';
-import { Page, slot } from '../../framework/component';
-import { LoginPage } from '../auth/login/page';
-import { loginPageConnector } from '../auth/login/state';
+import { ComingSoon } from '#/component/coming_soon/coming_soon';
+import { Page, slot } from '#/framework/component';
+import { LoginPage } from '#/page/auth/login/page';
+import { loginPageConnector } from '#/page/auth/login/state';
 import { buildReducer } from './reducer';
 import { initState, type SquareState } from './state';
 

@@ -1,7 +1,7 @@
-import type { Cloneable } from '../../framework/clone';
-import type { CategoryEntity } from '../../model/entity/category_entity';
-import type { Pageable } from '../../model/pageable';
-import { LoginPageState } from '../auth/login/state';
+import type { Cloneable } from '#/framework/clone';
+import type { CategoryEntity } from '#/model/entity/category_entity';
+import type { Pageable } from '#/model/pageable';
+import { LoginPageState } from '#/page/auth/login/state';
 
 /** One topic of the square. */
 export interface SquareTabModels {

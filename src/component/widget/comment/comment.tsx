@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useBackHandler, useRoute } from '../../../framework/navigator';
-import { CommentEntity } from '../../../model/entity/comment_entity';
-import type { UserEntity } from '../../../model/entity/user_entity';
+import { useBackHandler, useRoute } from '#/framework/navigator';
+import { CommentEntity } from '#/model/entity/comment_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
 import styles from './comment.module.css';
 import { RatingBar } from './rating_bar';
 

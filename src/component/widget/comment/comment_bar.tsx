@@ -1,9 +1,8 @@
 import { useRef } from 'react';
-import { bottomSheetRoute, useBuildContext } from '../../../framework/navigator';
-import type { CommentEntity } from '../../../model/entity/comment_entity';
-import { AuthApi } from '../../../service/auth';
-import { CommonApi } from '../../../service/common';
-import { IconFont } from '../icon_font';
+import { IconFont } from '#/component/widget/icon_font';
+import { bottomSheetRoute, useBuildContext } from '#/framework/navigator';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
 import { Comment } from './comment';
 import styles from './comment.module.css';
 
@@ -23,6 +22,10 @@ export interface CommentBarProps {
   collect: () => void;
   share: () => void;
   showComments: () => void;
+  /** Handed in by the page, so a control never reaches into the services (`CommonApi.isLogin`). */
+  isLogin: () => Promise<boolean>;
+  /** The stored signed-in user (`AuthApi.fetchLocalUserDetails`). */
+  localUser: () => Promise<UserEntity>;
 }
 
 const RED_ACCENT = 0xffff5252;
@@ -38,19 +41,20 @@ export function CommentBar(props: CommentBarProps) {
   const opening = useRef(false);
 
   const whenSignedIn = (action: () => void) => {
-    CommonApi.isLogin().then((signedIn) => (signedIn ? action() : props.login()), quietly('login check'));
+    props.isLogin().then((signedIn) => (signedIn ? action() : props.login()), quietly('login check'));
   };
 
   const openComment = () => {
     if (opening.current) return;
     opening.current = true;
-    CommonApi.isLogin()
+    props
+      .isLogin()
       .then(async (signedIn) => {
         if (!signedIn) {
           props.login();
           return;
         }
-        const user = await AuthApi.fetchLocalUserDetails();
+        const user = await props.localUser();
         props.onComment();
         const route = bottomSheetRoute(
           () => <Comment user={user} onSubmitComment={(comment) => props.submitComment(comment, sheet)} />,

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { Assets, assetUrl } from '../../../constant/assets';
-import { useRoute } from '../../../framework/navigator';
-import type { CommentEntity } from '../../../model/entity/comment_entity';
-import type { UserEntity } from '../../../model/entity/user_entity';
-import { getAvatar } from '../../../util/avatar';
+import { Assets, assetUrl } from '#/constant/assets';
+import { useRoute } from '#/framework/navigator';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
+import { getAvatar } from '#/util/avatar';
 import styles from './comment.module.css';
 import { RatingBar } from './rating_bar';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IconFont } from '../icon_font';
+import { IconFont } from '#/component/widget/icon_font';
 import styles from './comment.module.css';
 
 const AMBER = 0xffffc107;

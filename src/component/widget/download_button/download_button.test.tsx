@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToasts } from '../../../framework/overlays';
+import { currentToasts } from '#/framework/overlays';
 import {
   type DownloadCallback,
   type Downloader,
   type DownloadTask,
   type EnqueueRequest,
   setDownloaderForTest,
-} from '../../../platform/downloader';
-import { setDevicePlatformForTest } from '../../../platform/platform';
-import { DOWNLOADER_SEND_PORT, portRegistry } from '../../../platform/ports';
-import { BrowserStorageAccess, setStorageAccessForTest } from '../../../platform/storage_access';
+} from '#/platform/downloader';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { DOWNLOADER_SEND_PORT, portRegistry } from '#/platform/ports';
+import { BrowserStorageAccess, setStorageAccessForTest } from '#/platform/storage_access';
 import { DownloadButton, downloadCallback, TOASTS } from './download_button';
 import { lookOf } from './look';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { showToast } from '../../../framework/overlays';
-import { type DownloadTask, type DownloadTaskStatus, downloader } from '../../../platform/downloader';
-import { type DevicePlatform, isIOS } from '../../../platform/platform';
-import { DOWNLOADER_SEND_PORT, type PortMessage, portRegistry, ReceivePort } from '../../../platform/ports';
+import { showToast } from '#/framework/overlays';
+import { type DownloadTask, type DownloadTaskStatus, downloader } from '#/platform/downloader';
+import { type DevicePlatform, isIOS } from '#/platform/platform';
+import { DOWNLOADER_SEND_PORT, type PortMessage, portRegistry, ReceivePort } from '#/platform/ports';
 import {
   DOWNLOAD_FOLDER_NAME,
   downloadFileName,
   pathSeparator,
   storageAccess,
-} from '../../../platform/storage_access';
-import { isSafeDownloadAddress } from '../../../util/download_address';
+} from '#/platform/storage_access';
+import { isSafeDownloadAddress } from '#/util/download_address';
 import styles from './download_button.module.css';
 import { lookOf } from './look';
 

@@ -1,4 +1,4 @@
-import type { DownloadTaskStatus } from '../../../platform/downloader';
+import type { DownloadTaskStatus } from '#/platform/downloader';
 
 export type DownloadButtonLook =
   { kind: 'button'; label: '下载' | '安装' | '重试' } | { kind: 'bar'; fraction: number; text: string };

@@ -1,6 +1,6 @@
-import { createAction, defineActions } from '../../../framework/action';
-import type { AuthEntity } from '../../../model/entity/auth_entity';
-import type { UserEntity } from '../../../model/entity/user_entity';
+import { createAction, defineActions } from '#/framework/action';
+import type { AuthEntity } from '#/model/entity/auth_entity';
+import type { UserEntity } from '#/model/entity/user_entity';
 
 export const LoginPageAction = defineActions('LoginPageAction', ['login', 'onGetUserDetails']);
 

@@ -1,14 +1,14 @@
-import type { Action } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { showToast } from '../../../framework/overlays';
-import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
-import type { AuthEntity } from '../../../model/entity/auth_entity';
-import { AuthApi } from '../../../service/auth';
-import { CommonApi } from '../../../service/common';
-import { clearTokenAndUserInfo, storeTokenInfo, storeUserInfo } from '../../../service/stored_login';
-import { GlobalActionCreator } from '../../../store/action';
-import { GlobalStore } from '../../../store/store';
-import { SquareActionCreator } from '../../square/action';
+import type { Action } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import type { AuthEntity } from '#/model/entity/auth_entity';
+import { SquareActionCreator } from '#/page/square/action';
+import { clearTokenAndUserInfo, storeTokenInfo, storeUserInfo } from '#/platform/stored_login';
+import { AuthApi } from '#/service/auth';
+import { CommonApi } from '#/service/common';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 import { LoginPageAction, LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
 

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Page, slot } from '../../../framework/component';
-import { buildPage } from '../../../framework/host';
-import { pageRoute } from '../../../framework/navigator';
-import { clearToastsForTest, currentToasts } from '../../../framework/overlays';
-import { flush, renderApp } from '../../../framework/test_utils';
-import { AuthModel } from '../../../model/auth_model';
-import { UserEntity } from '../../../model/entity/user_entity';
-import { AuthApi } from '../../../service/auth';
-import { CommonApi } from '../../../service/common';
-import * as stored from '../../../service/stored_login';
-import { GlobalStore } from '../../../store/store';
+import { Page, slot } from '#/framework/component';
+import { buildPage } from '#/framework/host';
+import { pageRoute } from '#/framework/navigator';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
+import { flush, renderApp } from '#/framework/test_utils';
+import { AuthModel } from '#/model/auth_model';
+import { UserEntity } from '#/model/entity/user_entity';
+import * as stored from '#/platform/stored_login';
+import { AuthApi } from '#/service/auth';
+import { CommonApi } from '#/service/common';
+import { GlobalStore } from '#/store/store';
 import { LOGIN_FAILED_TEXT } from './effect';
 import { LoginPage } from './page';
 import { LoginPageState, loginPageConnector } from './state';
 import { PASSWORD_CHECK_DELAY_MS } from './view';
 
-vi.mock('../../../service/stored_login', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../service/stored_login')>()),
+vi.mock('#/platform/stored_login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/platform/stored_login')>()),
   storeTokenInfo: vi.fn(),
   storeUserInfo: vi.fn(),
   clearTokenAndUserInfo: vi.fn(),

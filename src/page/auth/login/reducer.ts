@@ -1,6 +1,6 @@
-import type { Action } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
-import type { UserEntity } from '../../../model/entity/user_entity';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import type { UserEntity } from '#/model/entity/user_entity';
 import { LoginPageAction } from './action';
 import type { LoginPageState } from './state';
 

@@ -1,6 +1,6 @@
-import type { Cloneable } from '../../../framework/clone';
-import { connector } from '../../../framework/connector';
-import { UserEntity } from '../../../model/entity/user_entity';
+import type { Cloneable } from '#/framework/clone';
+import { connector } from '#/framework/connector';
+import { UserEntity } from '#/model/entity/user_entity';
 
 /** The login page's state: the user it signed in (a new, empty one before). */
 export class LoginPageState implements Cloneable<LoginPageState> {

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { validateAndSave } from '../../../component/form/validate_and_save';
-import { Form, FormController, Input } from '../../../component/widget/input';
-import type { Dispatch } from '../../../framework/action';
-import type { ViewService } from '../../../framework/component';
-import { buildPage } from '../../../framework/host';
-import { pageRoute } from '../../../framework/navigator';
-import { AuthEntity } from '../../../model/entity/auth_entity';
-import { AuthApi } from '../../../service/auth';
+import { validateAndSave } from '#/component/form/validate_and_save';
+import { Form, FormController, Input } from '#/component/widget/input';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { buildPage } from '#/framework/host';
+import { pageRoute } from '#/framework/navigator';
+import { AuthEntity } from '#/model/entity/auth_entity';
+import { AuthApi } from '#/service/auth';
 import { LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
 import styles from './view.module.css';
@@ -162,7 +162,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
           type="button"
           className={styles.register}
           onClick={() =>
-            void import('../register/page').then(({ RegisterPage }) =>
+            void import('#/page/auth/register/page').then(({ RegisterPage }) =>
               viewService.context.navigator.push(pageRoute(() => buildPage(new RegisterPage(), {}))),
             )
           }

@@ -1,6 +1,6 @@
-import { ComingSoon } from '../../../component/coming_soon/coming_soon';
-import { Page } from '../../../framework/component';
-import { StandInBar } from '../../stand_in_bar';
+import { ComingSoon } from '#/component/coming_soon/coming_soon';
+import { Page } from '#/framework/component';
+import { StandInBar } from '#/page/stand_in_bar';
 
 export class RegisterPageState {
   clone(): RegisterPageState {

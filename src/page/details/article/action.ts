@@ -1,7 +1,7 @@
-import { type Action, createAction, defineActions } from '../../../framework/action';
-import type { CommentEntity } from '../../../model/entity/comment_entity';
-import type { ArticleDetailsPageModel } from '../../../model/page/article_details_page_model';
-import type { NodeResultPayload } from '../../../util/common_utils';
+import { type Action, createAction, defineActions } from '#/framework/action';
+import type { CommentEntity } from '#/model/entity/comment_entity';
+import type { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import type { NodeResultPayload } from '#/util/common_utils';
 
 export const ArticleDetailsPageAction = defineActions('ArticleDetailsPageAction', [
   'initialize',

@@ -1,11 +1,11 @@
-import type { Action } from '../../../framework/action';
-import { Lifecycle } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { showToast } from '../../../framework/overlays';
-import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
-import { ArticleApi } from '../../../service/article';
-import { CommonApi } from '../../../service/common';
-import { CommonUtils } from '../../../util/common_utils';
+import type { Action } from '#/framework/action';
+import { Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import { ArticleApi } from '#/service/article';
+import { CommonApi } from '#/service/common';
+import { CommonUtils } from '#/util/common_utils';
 import {
   ArticleDetailsPageAction as A,
   ArticleDetailsPageActionCreator as C,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToasts } from '../../../framework/overlays';
-import { ArticleEntity } from '../../../model/entity/article_entity';
-import { ArticleDetailsPageModel } from '../../../model/page/article_details_page_model';
-import { setDevicePlatformForTest } from '../../../platform/platform';
-import { CommonApi } from '../../../service/common';
-import { GlobalAction } from '../../../store/action';
-import { GlobalStore } from '../../../store/store';
+import { currentToasts } from '#/framework/overlays';
+import { ArticleEntity } from '#/model/entity/article_entity';
+import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { CommonApi } from '#/service/common';
+import { GlobalAction } from '#/store/action';
+import { GlobalStore } from '#/store/store';
 import { ArticleDetailsPageActionCreator as C } from './action';
 import { buildReducer } from './reducer';
 import { type ArticleDetailsPageState, initState } from './state';

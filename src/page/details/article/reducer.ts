@@ -1,13 +1,13 @@
-import type { Action } from '../../../framework/action';
-import { showToast } from '../../../framework/overlays';
-import { asReducer } from '../../../framework/reducer';
-import { ArticleEntity } from '../../../model/entity/article_entity';
-import { ArticleDetailsPageModel } from '../../../model/page/article_details_page_model';
-import { platformKey } from '../../../platform/platform';
-import { CommonApi } from '../../../service/common';
-import { GlobalActionCreator } from '../../../store/action';
-import { GlobalStore } from '../../../store/store';
-import type { NodeResultPayload } from '../../../util/common_utils';
+import type { Action } from '#/framework/action';
+import { showToast } from '#/framework/overlays';
+import { asReducer } from '#/framework/reducer';
+import { ArticleEntity } from '#/model/entity/article_entity';
+import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import { platformKey } from '#/platform/platform';
+import { CommonApi } from '#/service/common';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
+import type { NodeResultPayload } from '#/util/common_utils';
 import { ArticleDetailsPageAction as A } from './action';
 import type { ArticleDetailsPageState } from './state';
 

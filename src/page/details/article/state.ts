@@ -1,7 +1,7 @@
-import type { Cloneable } from '../../../framework/clone';
-import type { ArticleEntity } from '../../../model/entity/article_entity';
-import { ArticleDetailsPageModel } from '../../../model/page/article_details_page_model';
-import type { LoginPageState } from '../../auth/login/state';
+import type { Cloneable } from '#/framework/clone';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import type { LoginPageState } from '#/page/auth/login/state';
 
 /** The arguments the page is pushed with. */
 export interface ArticleDetailsPageArgs {

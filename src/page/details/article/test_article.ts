@@ -1,4 +1,4 @@
-import { ArticleEntity } from '../../../model/entity/article_entity';
+import { ArticleEntity } from '#/model/entity/article_entity';
 
 /** A complete article, as the feed hands it over. */
 export const fullArticle = () =>

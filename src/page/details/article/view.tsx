@@ -1,14 +1,14 @@
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
-import { Html } from '../../../component/html/html';
-import type { CustomTextAlign, CustomTextStyle } from '../../../component/html/html_walk';
-import { insetsAll, mergeStyle } from '../../../component/html/style';
-import { Loading } from '../../../component/loading/loading';
-import { CommentBar } from '../../../component/widget/comment/comment_bar';
-import { CommentList } from '../../../component/widget/comment/comment_list';
-import { FollowBar } from '../../../component/widget/follow_bar';
-import { IconFont } from '../../../component/widget/icon_font';
-import type { Dispatch } from '../../../framework/action';
-import type { ViewService } from '../../../framework/component';
+import { Html } from '#/component/html/html';
+import type { CustomTextAlign, CustomTextStyle } from '#/component/html/html_walk';
+import { insetsAll, mergeStyle } from '#/component/html/style';
+import { Loading } from '#/component/loading/loading';
+import { CommentBar } from '#/component/widget/comment/comment_bar';
+import { CommentList } from '#/component/widget/comment/comment_list';
+import { FollowBar } from '#/component/widget/follow_bar';
+import { IconFont } from '#/component/widget/icon_font';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
 import {
   type BuildContext,
   bottomSheetRoute,
@@ -16,15 +16,16 @@ import {
   useBackHandler,
   useBuildContext,
   useRoute,
-} from '../../../framework/navigator';
-import type { ArticleEntity } from '../../../model/entity/article_entity';
-import type { ShareEntity } from '../../../model/share_entity';
-import { ShareSdkPlatform } from '../../../platform/share_sdk';
-import { CommonApi } from '../../../service/common';
-import { CommonUtils } from '../../../util/common_utils';
-import { DateUtils } from '../../../util/date_utils';
-import { composeShareEntity } from '../../feed/compose_share_entity';
+} from '#/framework/navigator';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import type { ShareEntity } from '#/model/share_entity';
+import { ShareSdkPlatform } from '#/platform/share_sdk';
+import { AuthApi } from '#/service/auth';
+import { CommonApi } from '#/service/common';
+import { CommonUtils } from '#/util/common_utils';
+import { DateUtils } from '#/util/date_utils';
 import { ArticleDetailsPageActionCreator as C } from './action';
+import { composeShareEntity } from './compose_share_entity';
 import { statisticsArgs } from './reducer';
 import type { ArticleDetailsPageState } from './state';
 import styles from './view.module.css';
@@ -218,6 +219,8 @@ function ArticleDetailsView({ state, dispatch, viewService }: Props) {
               dispatch(C.comment({ comment, nodeId: article.nodeId, sheet }))
             }
             login={() => CommonUtils.login(viewService, dispatch, C.onInitialize())}
+            isLogin={() => CommonApi.isLogin()}
+            localUser={() => AuthApi.fetchLocalUserDetails()}
             like={() => dispatch(C.onLike(article.nodeId))}
             collect={() => dispatch(C.onCollect(article.nodeId))}
             share={() =>

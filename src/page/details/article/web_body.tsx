@@ -1,5 +1,5 @@
-import { CircularProgress } from '../../../component/loading/circular_progress';
-import { Settings } from '../../../platform/settings';
+import { CircularProgress } from '#/component/loading/circular_progress';
+import { Settings } from '#/platform/settings';
 import styles from './view.module.css';
 
 const originOf = (address: string): URL | undefined => {

@@ -1,7 +1,7 @@
-import { ComingSoon } from '../../../component/coming_soon/coming_soon';
-import type { Cloneable } from '../../../framework/clone';
-import { Component, Page, type PageArgs } from '../../../framework/component';
-import { StandInBar } from '../../stand_in_bar';
+import { ComingSoon } from '#/component/coming_soon/coming_soon';
+import type { Cloneable } from '#/framework/clone';
+import { Component, Page, type PageArgs } from '#/framework/component';
+import { StandInBar } from '#/page/stand_in_bar';
 import styles from './stand_in_page.module.css';
 
 /** The state of a page that is not built yet: the arguments it was opened with. */

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthModel } from '../model/auth_model';
-import { UserEntity } from '../model/entity/user_entity';
+import { AuthModel } from '#/model/auth_model';
+import { UserEntity } from '#/model/entity/user_entity';
 import {
   memoryTextStore,
   setPreferencesForTest,
   type TextStore,
   typedPreferences,
-} from '../platform/preferences';
-import { HttpUtils } from '../util/http_utils';
-import { freshTestWorld } from '../util/test_fetch';
-import { AuthApi } from './auth';
-import { CommonApi } from './common';
+} from '#/platform/preferences';
 import {
   AuthKeys,
   clearTokenAndUserInfo,
   DEFAULT_SELF_INTRODUCTION,
   storeTokenInfo,
   storeUserInfo,
-} from './stored_login';
+} from '#/platform/stored_login';
+import { AuthApi } from '#/service/auth';
+import { CommonApi } from '#/service/common';
+import { HttpUtils } from '#/util/http_utils';
+import { freshTestWorld } from '#/util/test_fetch';
 
 const NOW = 1_700_000_000_000;
 let world: ReturnType<typeof freshTestWorld>;

@@ -1,7 +1,7 @@
-import type { AuthModel } from '../model/auth_model';
-import { parseDecimalInt } from '../model/base/white_space';
-import { UserEntity } from '../model/entity/user_entity';
-import { type Preferences, preferences } from '../platform/preferences';
+import type { AuthModel } from '#/model/auth_model';
+import { parseDecimalInt } from '#/model/base/white_space';
+import { UserEntity } from '#/model/entity/user_entity';
+import { type Preferences, preferences } from '#/platform/preferences';
 
 /** The login keys of the preferences store. */
 export const AuthKeys = {

@@ -1,7 +1,7 @@
-import type { ArticleEntity } from '../../model/entity/article_entity';
-import { ShareEntity } from '../../model/share_entity';
-import { isAndroid } from '../../platform/platform';
-import { Settings } from '../../platform/settings';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import { ShareEntity } from '#/model/share_entity';
+import { isAndroid } from '#/platform/platform';
+import { Settings } from '#/platform/settings';
 
 /** What sharing an article hands the share panel; its channel makes a successful share post statistics. */
 export function composeShareEntity(article: ArticleEntity): ShareEntity {
