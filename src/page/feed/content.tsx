@@ -7,14 +7,12 @@ import type { ViewService } from '#/framework/component';
 import type { BuildContext } from '#/framework/navigator';
 import { showBottomSheet } from '#/framework/overlays';
 import type { BaseEntity } from '#/model/base/base_entity';
-import type { AppEntity } from '#/model/entity/app_entity';
 import type { ArticleEntity } from '#/model/entity/article_entity';
-import type { GameEntity } from '#/model/entity/game_entity';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
-import type { SoftEntity } from '#/model/entity/soft_entity';
 import type { FeedItem } from '#/model/page/feed_page_model';
 import type { ShareEntity } from '#/model/share_entity';
 import { composeShareEntity } from '#/page/details/article/compose_share_entity';
+import { ITEM_KINDS, itemKind, itemOf, openItem } from '#/page/item_kinds';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator } from './action';
@@ -28,7 +26,7 @@ import {
 } from './card';
 import styles from './card.module.css';
 import { getDetails } from './get_details';
-import { openCategory, openItem } from './open_pages';
+import { openCategory } from './open_pages';
 import type { FeedPageState } from './state';
 
 export interface FeedContentProps {
@@ -66,31 +64,11 @@ const has = (list: number[], id: number | undefined) => id !== undefined && list
 
 /** The header's name, avatar, followed flag and the node id its follow button sends. */
 function headerOf(kind: string, entity: BaseEntity, lists: Lists) {
-  switch (kind) {
-    case 'app': {
-      const app = entity as AppEntity;
-      return { name: app.appName, avatar: app.appIcon, nodeId: app.nodeId };
-    }
-    case 'soft': {
-      const soft = entity as SoftEntity;
-      return { name: soft.softName, avatar: soft.softIcon, nodeId: soft.nodeId };
-    }
-    case 'game': {
-      const game = entity as GameEntity;
-      return { name: game.gameName, avatar: game.gameIcon, nodeId: game.nodeId };
-    }
-    case 'article': {
-      const article = entity as ArticleEntity;
-      return { name: article.parentName, avatar: article.parentIcon, nodeId: article.parentNodeId };
-    }
-    case 'qiro': {
-      const qiro = entity as QiroEntity;
-      const own = qiro.userId !== undefined && qiro.userId === lists.userId;
-      return { name: qiro.userName, avatar: qiro.userAvatar, nodeId: qiro.userNodeId, followed: own };
-    }
-    default:
-      return undefined;
-  }
+  const header = itemKind(kind)?.header(entity);
+  if (!header) return undefined;
+  // A user's own post shows as followed: there is no following oneself.
+  const own = header.userId !== undefined && header.userId === lists.userId;
+  return { ...header, followed: own };
 }
 
 interface FeedCardProps {
@@ -103,8 +81,7 @@ interface FeedCardProps {
 
 /** The follow, like and collect marks a card shows, as one value that changes when any of them does. */
 function cardFlags(item: FeedItem, lists: Lists): string {
-  const [kind] = Object.keys(item);
-  const entity = item[kind];
+  const { kind, entity } = itemOf(item);
   const header = headerOf(kind, entity, lists);
   const ids = [entity?.nodeId, header?.nodeId];
   const bit = (list: number[], id: number | undefined) => (has(list, id) ? '1' : '0');
@@ -121,8 +98,7 @@ const MemoFeedCard = memo(
 );
 
 function FeedCard({ item, lists, props }: FeedCardProps) {
-  const [kind] = Object.keys(item);
-  const entity = item[kind];
+  const { kind, entity } = itemOf(item);
   const { viewService, dispatch } = props;
   const navigator = viewService.context.navigator;
   const header = headerOf(kind, entity, lists);
@@ -154,11 +130,6 @@ function FeedCard({ item, lists, props }: FeedCardProps) {
     );
 
   switch (kind) {
-    case 'app':
-    case 'soft':
-    case 'game':
-      body = renderContent((entity as AppEntity).summary);
-      break;
     case 'article': {
       const article = entity as ArticleEntity;
       if (article.status === 1) {
@@ -172,7 +143,7 @@ function FeedCard({ item, lists, props }: FeedCardProps) {
     }
     case 'qiro': {
       const qiro = entity as QiroEntity;
-      body = renderContent(qiro.content);
+      body = renderContent(ITEM_KINDS.qiro.summary(qiro));
       const shown = (qiro.images ?? []).filter((url): url is string => typeof url === 'string');
       if (shown.length > 0) {
         images = (
@@ -196,26 +167,18 @@ function FeedCard({ item, lists, props }: FeedCardProps) {
       feedback = feedbackFor(qiro.nodeId, false, () => CommonUtils.composeShareEntityFromQiro(qiro));
       break;
     }
+    default:
+      body = renderContent(itemKind(kind)?.summary(entity));
   }
 
   const onHeaderTap = (event: React.MouseEvent) => {
     event.stopPropagation();
     const article = kind === 'article' ? (entity as ArticleEntity) : undefined;
-    void openCategory(navigator, article, lists.followings, dispatch);
+    void openCategory(navigator, article, lists, dispatch);
   };
   const onCardTap = () => {
-    const article = entity as ArticleEntity;
-    void openItem(
-      navigator,
-      kind,
-      entity,
-      {
-        following: has(lists.followings, article.parentNodeId),
-        liked: has(lists.likes, entity.nodeId),
-        collected: has(lists.collects, entity.nodeId),
-      },
-      props.onAccessArticle,
-    );
+    const beforeBuild = kind === 'article' ? () => props.onAccessArticle(entity as ArticleEntity) : undefined;
+    void openItem(navigator, kind, entity, lists, { beforeBuild });
   };
 
   return (

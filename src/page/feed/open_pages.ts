@@ -1,13 +1,13 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Dispatch } from '#/framework/action';
 import { buildPage } from '#/framework/host';
 import { type Navigator, pageRoute } from '#/framework/navigator';
-import type { BaseEntity } from '#/model/base/base_entity';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
+import { type ItemLists, openItem, poppedFollowings } from '#/page/item_kinds';
 import { FeedPageActionCreator } from './action';
 
-// Detail pages load on demand: the first screen ships only the main page and the feed.
+// The search page loads on demand: the first screen ships only the main page and the feed.
 const standIns = () => import('#/page/details/stand_in/stand_in_page');
 
 async function push<T>(navigator: Navigator, build: Promise<() => ReactNode>): Promise<T | undefined> {
@@ -30,7 +30,7 @@ export function openSearch(navigator: Navigator): Promise<unknown> {
 export async function openCategory(
   navigator: Navigator,
   article: ArticleEntity | undefined,
-  followings: number[],
+  lists: ItemLists,
   dispatch: Dispatch,
 ): Promise<void> {
   // Node ids start at 1: 0 is the server's way of saying there is no category.
@@ -42,54 +42,6 @@ export async function openCategory(
     name: article.parentName,
     icon: article.parentIcon,
   });
-  const popped = await push<unknown>(
-    navigator,
-    standIns().then((m) => () => buildPage(m.categoryDetailsStandIn(), { category, followings })),
-  );
-  if (Array.isArray(popped) && popped.length > 0) dispatch(FeedPageActionCreator.onChangeFollowings(popped));
-}
-
-export interface ArticleFlags {
-  following: boolean;
-  liked: boolean;
-  collected: boolean;
-}
-
-/** Opens a card's details page by its kind; `onOpenArticle` runs once, just before the article page is built. */
-export async function openItem(
-  navigator: Navigator,
-  kind: string,
-  entity: BaseEntity,
-  flags: ArticleFlags,
-  onOpenArticle: (article: ArticleEntity) => void,
-): Promise<void> {
-  const m = await standIns();
-  const { ArticleDetailsPage } =
-    kind === 'article' ? await import('#/page/details/article/page') : { ArticleDetailsPage: undefined };
-  const make = (): ReactNode => {
-    switch (kind) {
-      case 'app':
-        return buildPage(m.appDetailsStandIn(), { app: entity });
-      case 'soft':
-        return buildPage(m.softDetailsStandIn(), { soft: entity });
-      case 'game':
-        return buildPage(m.gameDetailsStandIn(), { game: entity });
-      case 'article':
-        onOpenArticle(entity as ArticleEntity);
-        return ArticleDetailsPage
-          ? buildPage(new ArticleDetailsPage(), { article: entity as ArticleEntity, ...flags })
-          : null;
-      case 'qiro':
-        return buildPage(m.qiroDetailsStandIn(), { qiro: entity });
-      default:
-        return createElement('div', { style: { margin: 'auto' } });
-    }
-  };
-  let page: ReactNode | undefined;
-  // The route may be built more than once: the page (and the article's access post) is made the first time.
-  const build = () => {
-    page ??= make();
-    return page;
-  };
-  await navigator.push(pageRoute(build));
+  const followings = poppedFollowings(await openItem(navigator, 'category', category, lists));
+  if (followings) dispatch(FeedPageActionCreator.onChangeFollowings(followings));
 }
