@@ -206,6 +206,26 @@ describe('UserApi', () => {
     await expect(UserApi.register(new UserEntity({ createTime: now, updateTime: now }))).rejects.toThrow();
   });
 
+  it("signs up with the server's message, printing none of the values sent", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    serve({ 'POST /api/user/signup': { success: false, message: '用户名已存在' } });
+    const now = new Date(2024, 0, 1);
+    const user = new UserEntity({
+      name: 'nora',
+      email: 'nora@example.com',
+      mobile: '13912345678',
+      password: 'hunter22',
+      createTime: now,
+      updateTime: now,
+    });
+    expect(await UserApi.signUp(user)).toEqual({ accepted: false, message: '用户名已存在' });
+    expect(JSON.parse(String(lastCall().body))).toMatchObject({ name: 'nora', password: 'hunter22' });
+    const printed = log.mock.calls.flat().join('\n');
+    for (const value of ['nora', 'example.com', '13912345678', 'hunter22'])
+      expect(printed).not.toContain(value);
+    expect(printed).toContain('请求参数：{id, nodeId, name,');
+  });
+
   it('checks names, e-mails and mobiles with the value encoded, copying success as "available"', async () => {
     serve({
       'POST /api/user/name/exists': ok(),

@@ -19,6 +19,12 @@ import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 import { HttpUtils } from '#/util/http_utils';
 import { bodyObject, envelopeOf, queryValue } from './answer';
 
+/** The server's answer to a sign-up. */
+export interface SignUpOutcome {
+  accepted: boolean;
+  message: string | undefined;
+}
+
 /** A page of the collects: the four lists, whether more may follow, and the tab asked for. */
 export interface CollectsResult {
   article: ArticleEntity[];
@@ -62,8 +68,16 @@ function readKindLists(body: JsonObject) {
 export class UserApi {
   /** True when the server took the new user; both of the user's times must be set. */
   static async register(user: UserEntity): Promise<boolean> {
+    return (await UserApi.signUp(user)).accepted;
+  }
+
+  /** As `register`, with the server's message, so that a refusal can say why. */
+  static async signUp(user: UserEntity): Promise<SignUpOutcome> {
     const data = user.toJson();
-    return envelopeOf(await HttpUtils.request('/api/user/signup', { method: 'post', data })).accepted;
+    const envelope = envelopeOf(
+      await HttpUtils.request('/api/user/signup', { method: 'post', data, privateData: true }),
+    );
+    return { accepted: envelope.accepted, message: envelope.message };
   }
 
   /** {"available": success, "message": message}: success true means the name is still free. */

@@ -26,6 +26,8 @@ export interface RequestOptions {
   contentType?: string;
   /** Sent as given (even ""); when absent, the stored token from `getAccessToken`. */
   accessToken?: string | null;
+  /** Print only the parameters' names: the values are a person's own data. */
+  privateData?: boolean;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -119,8 +121,9 @@ export class HttpClient {
 const SECRET_KEY = /password|passwd|token|authorization|secret/i;
 
 /** The parameters as printed: secrets as "***" at any depth, a multipart form by its field names. */
-export function describeData(data: RequestData): string {
+export function describeData(data: RequestData, privateData = false): string {
   if (data instanceof FormData) return `FormData{${[...new Set(data.keys())].join(', ')}}`;
+  if (privateData) return `{${Object.keys(data).join(', ')}}`;
   try {
     return JSON.stringify(data, (key, value) => (key !== '' && SECRET_KEY.test(key) ? '***' : value)) ?? '';
   } catch {
@@ -204,7 +207,7 @@ export class HttpUtils {
     const client = HttpUtils.createInstance();
     const filledPath = fillPlaceholders(path, data);
     console.log('请求地址：【' + client.baseUrl + filledPath + '】');
-    console.log('请求参数：' + describeData(data));
+    console.log('请求参数：' + describeData(data, options.privateData));
     try {
       const text = await client.send(filledPath, {
         method,

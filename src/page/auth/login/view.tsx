@@ -162,9 +162,12 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
           type="button"
           className={styles.register}
           onClick={() =>
-            void import('#/page/auth/register/page').then(({ RegisterPage }) =>
-              viewService.context.navigator.push(pageRoute(() => buildPage(new RegisterPage(), {}))),
-            )
+            void import('#/page/auth/register/page').then(({ RegisterPage }) => {
+              const { navigator, route } = viewService.context;
+              // A second tap while the page loads, or a login page left meanwhile, opens nothing.
+              if (route && navigator.top !== route) return;
+              void navigator.push(pageRoute(() => buildPage(new RegisterPage(), {})));
+            })
           }
         >
           <span className={styles.registerAsk}>还没有账号?</span>
