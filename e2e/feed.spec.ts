@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
 const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
@@ -143,15 +143,38 @@ test.describe('home feed', () => {
     await expect(page.getByRole('heading', { name: '分享到' })).toBeVisible();
   });
 
-  test('"退出登录" on the personal tab signs out and resets the feed', async ({ page }) => {
+  test('signing in from the "关注" prompt ends on "关注", also when the tabs answer last @ios', async ({
+    page,
+  }) => {
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByRole('button', { name: '登录关注' }).click();
+    // The init after the login waits for its tabs, so the reload of "follow" answers before it.
+    const armed = await page.request.post(`${API_ORIGIN}/__standin/faults`, {
+      data: { fault: 'delay:800', path: '/api/v1/app/pages', times: 1 },
+    });
+    expect(armed.ok()).toBe(true);
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page, 'follow').first()).toBeInViewport();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page, 'follow').first()).toBeInViewport();
+  });
+
+  test('"退出登录" on the personal tab signs out and resets the feed @ios', async ({ page }) => {
     await page.getByRole('tab', { name: '关注' }).click();
     await page.getByRole('button', { name: '登录关注' }).click();
     await signIn(page);
     await expect(page.getByText('你似乎还没关注任何内容')).toHaveCount(0);
+    await page.getByRole('tab', { name: '科技' }).click();
+    await expect(cards(page, 'tech').first()).toBeInViewport();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
     await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    // The body shown is the first channel's too, not the "关注" prompt the user left.
+    await expect(cards(page).first()).toBeInViewport();
+    await expect(page.getByText('你似乎还没关注任何内容')).not.toBeInViewport();
     await page.getByRole('tab', { name: '关注' }).click();
     await expect(page.getByText('你似乎还没关注任何内容')).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('orvanu_app_auth_access_token'));

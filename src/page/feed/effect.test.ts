@@ -204,6 +204,31 @@ describe('channel pages', () => {
 });
 
 describe('signing in and out', () => {
+  it.each([
+    ['the init answers first', 0, 20],
+    ['the reload answers first', 20, 0],
+  ])(
+    'after a login from the "follow" prompt the reload lands after the init: %s',
+    async (_, initDelay, reloadDelay) => {
+      const later = <T>(value: T, ms: number) =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+      vi.spyOn(AuthApi, 'fetchLocalUserDetails').mockResolvedValue(new UserEntity({ login: true }));
+      vi.spyOn(CommonApi, 'fetchHomePageTabs').mockImplementation(() => later(TABS, initDelay));
+      vi.spyOn(FeedApi, 'loadInitFeedPageData').mockImplementation((_p, pageType) =>
+        later(
+          new FeedPageModel({ items: items(pageType === 'follow' ? 2 : 3) }),
+          pageType === 'follow' ? reloadDelay : 0,
+        ),
+      );
+      const { ctx, dispatched } = fakeContext();
+      await Promise.all([run(FeedPageAction.init, ctx), run(FeedPageAction.reload, ctx, 'follow')]);
+      expect(dispatched.map((a) => a.type)).toEqual([
+        FeedPageAction.onGetInitFeedData,
+        FeedPageAction.onGetReloadData,
+      ]);
+    },
+  );
+
   it('a dependency change asks the main page to refresh when a login is stored that the feed does not know', async () => {
     const isLogin = vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
     const { ctx, dispatched } = fakeContext();

@@ -44,7 +44,20 @@ export function tabListener(controller: TabController, tabs: HomePageTabModel[] 
   };
 }
 
-async function _init(_action: Action, ctx: Ctx): Promise<void> {
+// The init running for a feed, so that a reload started beside it lands after the init's new state.
+const initsInFlight = new WeakMap<Ctx, Promise<void>>();
+
+async function _init(action: Action, ctx: Ctx): Promise<void> {
+  const run = initFeed(action, ctx);
+  initsInFlight.set(ctx, run);
+  try {
+    await run;
+  } finally {
+    if (initsInFlight.get(ctx) === run) initsInFlight.delete(ctx);
+  }
+}
+
+async function initFeed(_action: Action, ctx: Ctx): Promise<void> {
   registerSharePlatforms();
   const stored = await AuthApi.fetchLocalUserDetails();
   const tabs = await CommonApi.fetchHomePageTabs(platformName());
@@ -125,6 +138,8 @@ async function _load(action: Action, ctx: Ctx): Promise<void> {
 async function _reload(action: Action, ctx: Ctx): Promise<void> {
   const pageType = action.payload as string;
   const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
+  // After a login both run at once; the reload's tab and list belong on top of the init's new state.
+  await initsInFlight.get(ctx)?.catch(() => undefined);
   ctx.dispatch(FeedPageActionCreator.onGetReloadData({ pageType, data: model }));
 }
 

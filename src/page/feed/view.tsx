@@ -132,11 +132,18 @@ function AppBar({ dispatch, viewService }: { dispatch: Dispatch; viewService: Vi
 // Swiping settles on a page; the page it settles on becomes the selected tab.
 function TabView({ controller, children }: { controller: TabController; children: ReactNode[] }) {
   const pager = useRef<HTMLDivElement>(null);
+  // Set while the pager has no width (another bottom tab is shown): the offset the browser restores
+  // when it is shown again is stale and must not select a tab.
+  const stale = useRef(false);
   const index = useTabIndex(controller);
 
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
+    if (el.clientWidth === 0) {
+      stale.current = true;
+      return;
+    }
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) < 1) return;
     if (typeof el.scrollTo === 'function')
@@ -148,9 +155,17 @@ function TabView({ controller, children }: { controller: TabController; children
     const el = pager.current;
     if (!el) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const resync = () => {
+      stale.current = false;
+      el.scrollLeft = controller.index * el.clientWidth;
+    };
     const settle = () => {
       clearTimeout(timer);
       if (el.clientWidth === 0) return;
+      if (stale.current) {
+        resync();
+        return;
+      }
       const page = Math.round(el.scrollLeft / el.clientWidth);
       if (Math.abs(el.scrollLeft - page * el.clientWidth) > 2) return;
       controller.animateTo(page);
@@ -159,10 +174,19 @@ function TabView({ controller, children }: { controller: TabController; children
       clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (el.clientWidth === 0) stale.current = true;
+            else if (stale.current) resync();
+          })
+        : undefined;
+    observer?.observe(el);
     el.addEventListener('scrollend', settle);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
+      observer?.disconnect();
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('scroll', onScroll);
     };
