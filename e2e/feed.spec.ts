@@ -193,3 +193,59 @@ test.describe('home feed', () => {
     await expect.poll(() => accesses.length).toBe(1);
   });
 });
+
+test('a share of an article card that copies the link posts its share statistics once', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await resetServer(page);
+  await openApp(page, testInfo, '/');
+  // No system share sheet here: the browser layer copies the link.
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.getByRole('tab', { name: '关注' }).click();
+  await page.getByRole('button', { name: '登录关注' }).click();
+  await signIn(page);
+  await page.getByRole('tab', { name: '推荐' }).click();
+  const card = cards(page).and(page.locator('[data-kind="article"]')).first();
+  await card.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: 'QQ', exact: true }).click();
+  await expect(page.getByText('链接已复制')).toBeVisible();
+  const shares = async () => {
+    const res = await page.request.get(`${API_ORIGIN}/__standin/stats`);
+    const { stats } = (await res.json()) as { stats: { action: string; query: Record<string, string> }[] };
+    return stats.filter((s) => s.action === 'share');
+  };
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  expect((await shares())[0].query).toMatchObject({ platform: 'android', type: 'details' });
+  expect((await shares())[0].query.channel).toMatch(/^\d+$/);
+});
+
+test('the share sheet has top corners of radius 20; the "+" sheet spreads its entries to its padding', async ({
+  page,
+}, testInfo) => {
+  await resetServer(page);
+  await openApp(page, testInfo, '/');
+  await cards(page).first().getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '分享到' }) });
+  await expect(sheet).toBeVisible();
+  const radius = await sheet.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius];
+  });
+  expect(radius).toEqual(['20px', '20px', '0px']);
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: '发布' }).click();
+  const entries = page.getByRole('dialog').getByRole('button', { name: /^(Qiro|关注|问答)$/ });
+  await expect(entries).toHaveCount(3);
+  const row = (await entries
+    .first()
+    .evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON())) as DOMRect;
+  const first = (await entries.first().boundingBox())!;
+  const last = (await entries.last().boundingBox())!;
+  expect(Math.round(first.x - row.x)).toBe(50);
+  expect(Math.round(row.x + row.width - (last.x + last.width))).toBe(50);
+});
