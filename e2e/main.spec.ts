@@ -68,3 +68,22 @@ test('a wrong password is refused under the field and nothing signs in', async (
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
 });
+
+test('a focused field shows its own focus mark only, and nothing covers its message', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: 'Qiro' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const name = page.getByLabel('用户名');
+  await name.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(name).toBeFocused();
+  expect(await name.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  const message = page.getByRole('alert').filter({ hasText: '用户名不能为空' });
+  const field = (await name.boundingBox())!;
+  const text = (await message.boundingBox())!;
+  expect(text.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+});
