@@ -130,7 +130,8 @@ export type EffectMiddleware = (
   // biome-ignore lint/suspicious/noExplicitAny: middleware sees every component
   component: Component<any>,
 ) => (next: Effect<unknown>) => Effect<unknown>;
-export type ViewMiddleware = (element: ReactNode, componentName: string) => ReactNode;
+/** Wraps a component's view; `state` is the component's state of this build. */
+export type ViewMiddleware = (element: ReactNode, componentName: string, state: unknown) => ReactNode;
 export type AdapterMiddleware = (build: () => AdapterView) => () => AdapterView;
 
 /** Per-page middleware: view, adapter, effect and store middleware lists. */

@@ -831,3 +831,69 @@ describe('extra stores', () => {
     expect(screen.getByText('bumped/1')).toBeTruthy();
   });
 });
+
+describe('guards after a failure', () => {
+  it("draw a failed view again at the component's next state", () => {
+    const broken = new Component<ChildState>({
+      name: 'Flaky',
+      view: (s) => {
+        if (s.label === 'broken') throw new Error('view boom');
+        return <span>child {s.count}</span>;
+      },
+    });
+    const page = new Page<ParentState>({
+      name: 'FlakyPage',
+      initState: () => ({ ...makeParentState(), child: { count: 0, label: 'broken' } }),
+      reducer: asReducer({ [A.set]: (s) => ({ ...s, child: { count: 1 } }) }),
+      slots: {
+        child: slot(
+          broken,
+          connector(
+            (p: ParentState) => p.child,
+            (p, c) => {
+              p.child = c;
+            },
+          ),
+        ),
+      },
+      view: (_s, dispatch, vs) => (
+        <div>
+          <button type="button" onClick={() => dispatch(createAction(A.set))}>
+            mend
+          </button>
+          {vs.buildComponent('child')}
+        </div>
+      ),
+    });
+    page.enhancer.append({ viewMiddleware: [viewGuard] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = renderApp(() => buildPage(page, {}));
+    expect(container.querySelector('[data-view-guard]')).toBeTruthy();
+    fireEvent.click(screen.getByText('mend'));
+    expect(screen.getByText('child 1')).toBeTruthy();
+    expect(container.querySelector('[data-view-guard]')).toBeNull();
+    warn.mockRestore();
+    errors.mockRestore();
+  });
+
+  it('keep a pushed page whose view throws on screen with a way back, and the page beneath it working', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Throwing = () => {
+      throw new Error('page boom');
+    };
+    const { navigator } = renderApp(() => <span>home</span>);
+    let popped: Promise<unknown> | undefined;
+    act(() => {
+      popped = navigator.push(pageRoute(() => <Throwing />));
+    });
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    warn.mockRestore();
+    errors.mockRestore();
+    return expect(popped).resolves.toBeUndefined();
+  });
+});

@@ -124,7 +124,8 @@ export function ComponentHost<R, S>({ store, component, path }: HostProps<R, S>)
       render={() => component.config.view(state, dispatch, viewService)}
     />
   );
-  for (const middleware of store.page.enhancer.viewMiddleware) element = middleware(element, component.name);
+  for (const middleware of store.page.enhancer.viewMiddleware)
+    element = middleware(element, component.name, state);
   return <>{element}</>;
 }
 
@@ -141,10 +142,20 @@ export function buildPage<S, A>(page: Page<S, A>, args: A): ReactNode {
   return <PageHost page={page} args={args} />;
 }
 
-class Guard extends ReactComponent<{ children: ReactNode; name: string }, { failed: boolean }> {
-  override state = { failed: false };
+interface GuardProps {
+  children: ReactNode;
+  name: string;
+  /** The component's state: a new one gives a failed view another try. */
+  state: unknown;
+}
+
+class Guard extends ReactComponent<GuardProps, { failed: boolean; state: unknown }> {
+  override state = { failed: false, state: this.props.state };
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  static getDerivedStateFromProps(props: GuardProps, current: { failed: boolean; state: unknown }) {
+    return props.state === current.state ? null : { failed: false, state: props.state };
   }
   override componentDidCatch(error: unknown) {
     console.warn(`view of ${this.props.name} failed:`, error);
@@ -158,9 +169,11 @@ class Guard extends ReactComponent<{ children: ReactNode; name: string }, { fail
   }
 }
 
-/** A view that throws renders an empty zero-size box. */
-export const viewGuard = (element: ReactNode, name: string): ReactNode => (
-  <Guard name={name}>{element}</Guard>
+/** A view that throws renders an empty zero-size box until the component's next state. */
+export const viewGuard = (element: ReactNode, name: string, state?: unknown): ReactNode => (
+  <Guard name={name} state={state}>
+    {element}
+  </Guard>
 );
 
 /** An adapter that throws yields no items. */

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Component as ReactComponent,
   type ReactNode,
   useContext,
   useEffect,
@@ -247,6 +248,43 @@ export function enableExitAnimations(on = true): void {
   exitAnimations = on;
 }
 
+// Built inside the boundary, so that a throwing builder is caught too.
+function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
+/** A route whose body throws shows an empty body with a way back rather than blanking the app. */
+class RouteBoundary extends ReactComponent<
+  { children: ReactNode; route: Route; first: boolean },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn(`route ${this.props.route.options.name ?? this.props.route.kind} failed:`, error);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const { route, first } = this.props;
+    return (
+      <div className={styles.failed} data-route-failed="">
+        {first ? null : (
+          <button
+            type="button"
+            className={styles.failedBack}
+            aria-label="返回"
+            onClick={() => route.navigator?.remove(route, undefined)}
+          >
+            ‹
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
 function RouteLayer({
   route,
   covered,
@@ -262,7 +300,11 @@ function RouteLayer({
     if (route.options.barrierDismissible) route.navigator?.remove(route, undefined);
   };
   const gravity = route.options.gravity === 'bottom' ? styles.bottom : '';
-  const body = route.build();
+  const body = (
+    <RouteBoundary route={route} first={first}>
+      <RouteBody route={route} />
+    </RouteBoundary>
+  );
   if (route.isOverlay) {
     return (
       <RouteContext.Provider value={route}>
