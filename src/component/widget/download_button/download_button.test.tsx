@@ -306,3 +306,24 @@ describe('two buttons, one page above the other', () => {
     expect(portRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeUndefined();
   });
 });
+
+describe('a changed address', () => {
+  it('never lets the preparation begun for the earlier address write its task', async () => {
+    let answerFirst: ((tasks: DownloadTask[]) => void) | undefined;
+    const firstLoad = new Promise<DownloadTask[]>((resolve) => {
+      answerFirst = resolve;
+    });
+    const load = vi.spyOn(dl, 'loadTasks').mockReturnValueOnce(firstLoad);
+    const view = render(<DownloadButton downloadUrl={URL_A} nodeId={1} platform="android" />);
+    view.rerender(<DownloadButton downloadUrl={URL_B} nodeId={2} platform="android" />);
+    await flush();
+    // The earlier address's answer comes last, naming a finished task of its own.
+    answerFirst?.([task({ url: URL_A, status: 'complete' })]);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('下载');
+    fireEvent.click(screen.getByTestId('download-button'));
+    await flush();
+    expect(dl.enqueued.map((r) => r.url)).toEqual([URL_B]);
+  });
+});

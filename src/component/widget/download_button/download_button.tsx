@@ -72,6 +72,8 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
 
   useEffect(() => {
     live.current = true;
+    // Per address: a preparation begun for an earlier one must not write its task over this one's.
+    const current = { current: true };
     const port = new ReceivePort();
     portRegistry.claim(DOWNLOADER_SEND_PORT, port.sendPort);
     port.listen((message) => {
@@ -93,7 +95,7 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       const tasks = await downloader()
         .loadTasks()
         .catch(() => undefined);
-      if (!live.current) return;
+      if (!current.current) return;
       const info: TaskInfo = { name: nodeId, link: downloadUrl };
       let found: DownloadTask | undefined;
       for (const stored of tasks ?? []) if (stored.url === downloadUrl) found = stored;
@@ -107,8 +109,9 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
         const granted = await storageAccess()
           .checkPermission(platform)
           .catch(() => false);
-        if (!granted && live.current) showToast(TOASTS.permission);
+        if (!granted && current.current) showToast(TOASTS.permission);
         const folder = (await storageAccess().findLocalPath(platform)) + pathSeparator + DOWNLOAD_FOLDER_NAME;
+        if (!current.current) return;
         localPath.current = folder;
         void storageAccess()
           .folderExists(folder)
@@ -117,17 +120,19 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
         prepareFailed.current = false;
       } catch (error) {
         console.log('下载准备失败：', error);
+        if (!current.current) return;
         prepareFailed.current = true;
-        if (live.current) showToast(TOASTS.prepare);
+        showToast(TOASTS.prepare);
         return;
       }
-      if (live.current) setIsLoading(false);
+      if (current.current) setIsLoading(false);
     };
     prepareRef.current = prepare;
     setIsLoading(true);
     void prepare();
 
     return () => {
+      current.current = false;
       live.current = false;
       portRegistry.release(DOWNLOADER_SEND_PORT, port.sendPort);
       port.close();
