@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { Assets, assetUrl } from '#/constant/assets';
@@ -74,6 +74,8 @@ function headerOf(kind: string, entity: BaseEntity, lists: Lists) {
 interface FeedCardProps {
   item: FeedItem;
   lists: Lists;
+  /** The lists of the latest draw: a card not drawn again still opens pages with the current ones. */
+  latest: { readonly current: Lists };
   props: FeedContentProps;
   /** What the card shows of the lists, taken when the list was drawn (the lists change in place). */
   flags: string;
@@ -97,7 +99,7 @@ const MemoFeedCard = memo(
     before.item === after.item && before.flags === after.flags && before.lists.userId === after.lists.userId,
 );
 
-function FeedCard({ item, lists, props }: FeedCardProps) {
+function FeedCard({ item, lists, latest, props }: FeedCardProps) {
   const { kind, entity } = itemOf(item);
   const { viewService, dispatch } = props;
   const navigator = viewService.context.navigator;
@@ -174,11 +176,11 @@ function FeedCard({ item, lists, props }: FeedCardProps) {
   const onHeaderTap = (event: React.MouseEvent) => {
     event.stopPropagation();
     const article = kind === 'article' ? (entity as ArticleEntity) : undefined;
-    void openCategory(navigator, article, lists, dispatch);
+    void openCategory(navigator, article, latest.current, dispatch);
   };
   const onCardTap = () => {
     const beforeBuild = kind === 'article' ? () => props.onAccessArticle(entity as ArticleEntity) : undefined;
-    void openItem(navigator, kind, entity, lists, { beforeBuild });
+    void openItem(navigator, kind, entity, latest.current, { beforeBuild });
   };
 
   return (
@@ -212,6 +214,8 @@ export function FeedContent(props: FeedContentProps) {
     likes: state.likes ?? [],
     collects: state.collects ?? [],
   };
+  const latest = useRef(lists);
+  latest.current = lists;
 
   if (pageType === 'follow' && !loggedIn) {
     return (
@@ -248,8 +252,15 @@ export function FeedContent(props: FeedContentProps) {
     >
       <div className={styles.list}>
         {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a pull-down puts new items above, so positions are the keys
-          <MemoFeedCard key={index} item={item} lists={lists} props={props} flags={cardFlags(item, lists)} />
+          <MemoFeedCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a pull-down puts new items above, so positions are the keys
+            key={index}
+            item={item}
+            lists={lists}
+            latest={latest}
+            props={props}
+            flags={cardFlags(item, lists)}
+          />
         ))}
       </div>
     </RefreshList>
