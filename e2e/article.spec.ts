@@ -118,8 +118,22 @@ test('an article that may not be shown natively opens its mobile web page in a s
     data: { action: 2, articleId: a.id, title: a.title },
   });
   const frame = page.locator('main iframe');
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
   await expect(frame).toHaveAttribute('src', a.sMobileUrl);
+  // The page keeps storage of its own origin and cannot reach the app's.
+  const inside = page.frameLocator('main iframe').locator('body');
+  await expect(inside).toBeAttached();
+  const reach = await inside.evaluate(() => {
+    localStorage.setItem('web-body-check', '1');
+    let parent = 'blocked';
+    try {
+      parent = String(window.parent.document.title);
+    } catch {
+      // a cross-origin parent
+    }
+    return { stored: localStorage.getItem('web-body-check'), parent };
+  });
+  expect(reach).toEqual({ stored: '1', parent: 'blocked' });
   await expect(page.locator('main').getByRole('progressbar')).toHaveCount(0);
   await expect(page.locator('header').getByRole('button', { name: `关注 ${a.parentName}` })).toBeVisible();
 });

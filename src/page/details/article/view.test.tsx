@@ -174,7 +174,7 @@ describe('web body', () => {
   it('frames the mobile web page sandboxed, with a spinner until the first load', async () => {
     await open({ article: new ArticleEntity({ ...fullArticle(), license: false }), ...flags });
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(frame.getAttribute('src')).toBe(fullArticle().sMobileUrl);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     fireEvent.load(frame);
@@ -202,7 +202,14 @@ describe('web body', () => {
     ['https://127.0.0.1:8703/#/x', 'http://127.0.0.1:8703', false, true],
     [undefined, 'https://m.example.com', true, false],
   ])('%s against %s (development %s): %s', (url, host, development, allowed) => {
-    expect(isAllowedMobileWebUrl(url, host, development)).toBe(allowed);
+    expect(isAllowedMobileWebUrl(url, host, development, 'http://127.0.0.1:5173')).toBe(allowed);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8703/#/x', 'http://127.0.0.1:8703', 'http://127.0.0.1:8703'],
+    ['https://m.example.com/#/x', 'https://m.example.com', 'https://m.example.com'],
+  ])('refuses %s when the app itself is served from %s', (url, host, app) => {
+    expect(isAllowedMobileWebUrl(url, host, true, app)).toBe(false);
   });
 });
 

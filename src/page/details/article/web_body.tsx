@@ -10,20 +10,24 @@ const originOf = (address: string): URL | undefined => {
   }
 };
 
+const appOrigin = () => (typeof location === 'undefined' ? undefined : location.origin);
+
 /**
  * Only pages of the mobile web host are framed: over https, and in development builds also over the
- * stand-in server's own origin.
+ * stand-in server's own origin; never a page of the app's own origin, which the frame could reach into.
  */
 export function isAllowedMobileWebUrl(
   address: string | undefined,
   host: string = Settings.mobileWebHost,
   development: boolean = Settings.isDevelopment,
+  app: string | undefined = appOrigin(),
 ): boolean {
   if (!address) return false;
   const url = originOf(address);
   const setting = originOf(host);
   if (!url || !setting) return false;
   if (url.username !== '' || url.password !== '') return false;
+  if (app !== undefined && url.origin === app) return false;
   if (url.protocol === 'https:' && url.host === setting.host) return true;
   return development && url.origin === setting.origin;
 }
@@ -34,7 +38,7 @@ export interface WebBodyProps {
   onLoaded: () => void;
 }
 
-/** The article's mobile web page in a sandboxed frame (scripts, but no access to the app). */
+/** The article's mobile web page in a sandboxed frame: scripts and its own origin's storage, never the app's. */
 export function WebBody({ url, loading, onLoaded }: WebBodyProps) {
   if (!isAllowedMobileWebUrl(url)) {
     return (
@@ -49,8 +53,8 @@ export function WebBody({ url, loading, onLoaded }: WebBodyProps) {
         className={styles.webFrame}
         title="文章"
         src={url}
-        // Scripts run in an opaque origin: never allow-same-origin together with allow-scripts.
-        sandbox="allow-scripts"
+        // Its own origin is never the app's (checked above), so same-origin only gives the page its own storage.
+        sandbox="allow-scripts allow-same-origin"
         allow=""
         referrerPolicy="no-referrer"
         onLoad={() => {
