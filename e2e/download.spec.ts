@@ -95,6 +95,22 @@ test.describe('download button', () => {
     });
   }
 
+  test('a verified package served as application/octet-stream installs', async ({ page }, info) => {
+    const pkg = await packageOf(page, 6);
+    await page.route(`${FILE_ORIGIN}/api/app/6/download*`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+      });
+    });
+    await openApp(page, info, '/e2e/pages/download.html?app=6');
+    const handedOver = page.waitForEvent('download');
+    await button(page).click();
+    await expect(button(page)).toHaveText('安装', { timeout: 15_000 });
+    await expectSaved(await handedOver, '1006.apk', pkg);
+  });
+
   test('a download cut off by a restart of the app can be retried', async ({ page }, info) => {
     const pkg = await packageOf(page, 5);
     await openApp(page, info, '/e2e/pages/download.html?app=5');

@@ -67,7 +67,7 @@ describe('DeviceTransport', () => {
     const transport = new DeviceTransport(fetchFn);
     const result = await transport.fetch(task, (r, t) => seen.push([r, t]));
     expect(fetchFn).toHaveBeenCalledWith(task.url, { method: 'HEAD' });
-    expect(result).toEqual({ contentType: APK_CONTENT_TYPE });
+    expect(result).toEqual({ contentType: APK_CONTENT_TYPE, verified: true });
     expect(seen).toEqual([[bytes.byteLength, bytes.byteLength]]);
     expect(await transport.exists(task)).toBe(true);
     expect(await transport.open(task)).toBe(true);

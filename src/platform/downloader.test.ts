@@ -143,6 +143,14 @@ describe('QueueDownloader', () => {
     ['a package name with another type', stored({ contentType: 'application/zip' }), false],
     ['a package type under another name', stored({ fileName: 'setup.exe' }), false],
     ['no type at all', stored({ contentType: undefined }), false],
+    [
+      'a verified package the host called octet-stream',
+      stored({ contentType: 'application/octet-stream', verified: true }),
+      true,
+    ],
+    ['a verified package with no type', stored({ contentType: undefined, verified: true }), true],
+    ['an octet-stream package never verified', stored({ contentType: 'application/octet-stream' }), false],
+    ['a verified file under another name', stored({ fileName: 'setup.exe', verified: true }), false],
     ['an unfinished task', stored({ status: 'failed' }), false],
   ])('open hands over only %s', async (_, task, opened) => {
     const manual = manualTransport(new Set([task.fileName]));
@@ -206,7 +214,7 @@ describe('BrowserTransport', () => {
     const transport = new BrowserTransport(blobs, async () => response);
     const seen: unknown[] = [];
     const result = await transport.fetch(task, (r, t) => seen.push([r, t]), new AbortController().signal);
-    expect(result).toEqual({ contentType: APK_CONTENT_TYPE });
+    expect(result).toEqual({ contentType: APK_CONTENT_TYPE, verified: true });
     expect(seen).toEqual([
       [10, bytes.byteLength],
       [bytes.byteLength, bytes.byteLength],

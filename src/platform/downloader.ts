@@ -16,6 +16,8 @@ export interface DownloadTask {
   savedDir: string;
   fileName: string;
   contentType?: string;
+  /** The file matched the size and SHA-256 the file host announced for it. */
+  verified?: boolean;
 }
 
 /** Called by the downloader, away from any control, for every change of every task. */
@@ -47,9 +49,30 @@ export interface Downloader {
 
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 
-/** Only an Android package, by both its name and the type the file host gave it, goes to the installer. */
-export const isInstallablePackage = (task: Pick<DownloadTask, 'fileName' | 'contentType'>): boolean =>
-  task.fileName.toLowerCase().endsWith('.apk') && task.contentType === APK_CONTENT_TYPE;
+/**
+ * Only an Android package goes to the installer: the app named the file, and its bytes were verified
+ * against the announced size and hash (hosts label packages loosely, often as octet-stream); a task
+ * stored before verification was recorded still counts by the type the host gave it.
+ */
+export const isInstallablePackage = (
+  task: Pick<DownloadTask, 'fileName' | 'contentType' | 'verified'>,
+): boolean =>
+  task.fileName.toLowerCase().endsWith('.apk') &&
+  (task.verified === true || task.contentType === APK_CONTENT_TYPE);
+
+/** What a transport learnt of a finished file. */
+export interface FetchResult {
+  contentType?: string;
+  /** Both the announced size and hash were present and matched. */
+  verified?: boolean;
+}
+
+const fetchResult = (contentType: string | undefined, expected: ExpectedContent): FetchResult => {
+  const result: FetchResult = {};
+  if (contentType !== undefined) result.contentType = contentType;
+  if (expected.length !== undefined && expected.sha256 !== undefined) result.verified = true;
+  return result;
+};
 
 export class DownloadFailure extends Error {}
 
@@ -92,7 +115,7 @@ export interface Transport {
     task: DownloadTask,
     onProgress: (received: number, total: number | undefined) => void,
     signal: AbortSignal,
-  ): Promise<{ contentType?: string }>;
+  ): Promise<FetchResult>;
   exists(task: DownloadTask): Promise<boolean>;
   delete(task: DownloadTask): Promise<void>;
   /** Hands a finished package to the system (the installer, or in a browser a saved file). */
@@ -168,6 +191,7 @@ function readTask(value: unknown): DownloadTask | undefined {
   if (!isText(r.status) || !STATUSES.has(r.status)) return undefined;
   if (typeof r.progress !== 'number' || !Number.isFinite(r.progress)) return undefined;
   if (r.contentType !== undefined && !isText(r.contentType)) return undefined;
+  if (r.verified !== undefined && typeof r.verified !== 'boolean') return undefined;
   const task: DownloadTask = {
     taskId: r.taskId,
     url: r.url,
@@ -177,6 +201,7 @@ function readTask(value: unknown): DownloadTask | undefined {
     fileName: r.fileName,
   };
   if (r.contentType !== undefined) task.contentType = r.contentType;
+  if (r.verified === true) task.verified = true;
   return task;
 }
 
@@ -271,7 +296,7 @@ export class QueueDownloader implements Downloader {
     task.status = 'running';
     this.report(task);
     try {
-      const { contentType } = await this.transport.fetch(
+      const { contentType, verified } = await this.transport.fetch(
         task,
         (received, total) => {
           if (!total || total <= 0) return;
@@ -288,6 +313,7 @@ export class QueueDownloader implements Downloader {
       task.status = 'complete';
       task.progress = 100;
       if (contentType !== undefined) task.contentType = contentType;
+      if (verified === true) task.verified = true;
     } catch (error) {
       if (controller.signal.aborted) return;
       console.log('下载失败：', task.url, error);
@@ -406,7 +432,7 @@ export class BrowserTransport implements Transport {
     task: DownloadTask,
     onProgress: (received: number, total: number | undefined) => void,
     signal: AbortSignal,
-  ): Promise<{ contentType?: string }> {
+  ): Promise<FetchResult> {
     const response = await this.fetchFn(task.url, { signal });
     if (!response.ok || !response.body) throw new DownloadFailure(`HTTP ${response.status}`);
     const expected = expectedContent(response.headers);
@@ -431,7 +457,7 @@ export class BrowserTransport implements Transport {
       this.key(task),
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? '' }),
     );
-    return contentType === undefined ? {} : { contentType };
+    return fetchResult(contentType, expected);
   }
 
   async exists(task: DownloadTask): Promise<boolean> {
@@ -474,7 +500,7 @@ export class DeviceTransport implements Transport {
   async fetch(
     task: DownloadTask,
     onProgress: (received: number, total: number | undefined) => void,
-  ): Promise<{ contentType?: string }> {
+  ): Promise<FetchResult> {
     const path = this.path(task);
     // The native download gives no headers, so the promised size, hash and type are asked first.
     const head = await this.fetchFn(task.url, { method: 'HEAD' });
@@ -497,7 +523,7 @@ export class DeviceTransport implements Transport {
       if (typeof data !== 'string') throw new DownloadFailure('unreadable file');
       await checkIntegrity(base64ToBytes(data), expected);
     }
-    return contentType === undefined ? {} : { contentType };
+    return fetchResult(contentType, expected);
   }
 
   async exists(task: DownloadTask): Promise<boolean> {
