@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_PUSH_STREAM_URL?: string;
   readonly VITE_SHARE_WECHAT_APP_ID?: string;
   readonly VITE_SHARE_WECHAT_APP_SECRET?: string;
   readonly VITE_SHARE_WECHAT_UNIVERSAL_LINK?: string;

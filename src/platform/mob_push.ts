@@ -67,8 +67,8 @@ export class DeviceMobPush implements MobPush {
   }
 }
 
-/** The stand-in server's push stream: each server-sent event's data is one message. */
-export const pushStreamUrl = (): string => `${Settings.apiBaseUrl}/__standin/push/stream`;
+/** The push stream a build without the native SDK listens to (each server-sent event is one message), if any. */
+export const pushStreamUrl = (): string | undefined => Settings.pushStreamUrl;
 
 type EventSourceFactory = (url: string) => EventSource;
 
@@ -78,7 +78,8 @@ export class BrowserMobPush implements MobPush {
   private readonly registrationId = `browser-${Math.random().toString(36).slice(2, 10)}`;
 
   constructor(
-    private readonly url: string = pushStreamUrl(),
+    /** null: no push stream, so push is off. */
+    private readonly url: string | null = pushStreamUrl() ?? null,
     private readonly open: EventSourceFactory | null = typeof EventSource === 'undefined'
       ? null
       : (address) => new EventSource(address),
@@ -97,6 +98,10 @@ export class BrowserMobPush implements MobPush {
   setAPNsForProduction(_isProduction: boolean): void {}
 
   addPushReceiver(onEvent: PushEventHandler, onError: PushErrorHandler): void {
+    if (this.url === null) {
+      console.log('推送：未设置推送流，不接收推送');
+      return;
+    }
     if (!this.open) {
       onError(new Error('no EventSource in this browser'));
       return;

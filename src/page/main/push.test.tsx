@@ -5,6 +5,7 @@ import type { BuildContext, Navigator } from '#/framework/navigator';
 import { flush, renderApp } from '#/framework/test_utils';
 import { BrowserMobPush, type MobPush, setMobPushForTest } from '#/platform/mob_push';
 import { setDevicePlatformForTest } from '#/platform/platform';
+import { pushStreamSetting } from '#/platform/settings';
 import { ArticleApi } from '#/service/article';
 import { handlePushEvent, initPush, parseArticleId } from './push';
 
@@ -197,6 +198,30 @@ describe('browser push stream', () => {
     expect((await push.getRegistrationId()).res).toMatch(/^browser-/);
     push.close();
     expect(source.closed).toBe(true);
+  });
+
+  it('without a push stream set opens nothing', () => {
+    const opened: string[] = [];
+    const push = new BrowserMobPush(null, (url) => {
+      opened.push(url);
+      return new FakeSource(url) as never;
+    });
+    const errors: unknown[] = [];
+    push.addPushReceiver(
+      () => {},
+      (e) => errors.push(e),
+    );
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true, 'http://127.0.0.1:8700/__standin/push/stream'],
+    [undefined, false, undefined],
+    ['https://push.example.com/stream', false, 'https://push.example.com/stream'],
+    ['', true, undefined],
+  ])('the push stream setting %s (development %s) gives %s', (value, development, expected) => {
+    expect(pushStreamSetting(value, development, 'http://127.0.0.1:8700')).toBe(expected);
   });
 
   it('without EventSource reports an error instead of throwing', () => {
