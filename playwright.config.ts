@@ -19,7 +19,14 @@ function chromiumPath(): string {
 // The suite's own pair of servers, on ports apart from `npm start`'s (E2E_PORT_BASE moves them).
 const HOST = '127.0.0.1';
 const base = Number(process.env.E2E_PORT_BASE ?? 8710);
-export const E2E_PORTS = { app: base - 3530, api: base, image: base + 1, file: base + 2, web: base + 3 };
+export const E2E_PORTS = {
+  app: base - 3530,
+  release: base - 3529,
+  api: base,
+  image: base + 1,
+  file: base + 2,
+  web: base + 3,
+};
 const origin = (port: number) => `http://${HOST}:${port}`;
 // The journeys read the stand-in's origins from here.
 process.env.E2E_API_ORIGIN = origin(E2E_PORTS.api);
@@ -65,8 +72,16 @@ export default defineConfig({
   use: { baseURL: origin(E2E_PORTS.app), trace: 'off', locale: 'zh-CN', timezoneId: 'Asia/Shanghai' },
   projects: [
     // Journeys tagged @ios run again with the iOS variant (`?platform=ios`); @android-only ones do not.
-    { name: 'android', use: { ...phone } },
-    { name: 'ios', use: { ...phone }, grep: /@ios/, grepInvert: /@android-only/ },
+    { name: 'android', use: { ...phone }, testIgnore: 'release.spec.ts' },
+    {
+      name: 'ios',
+      use: { ...phone },
+      grep: /@ios/,
+      grepInvert: /@android-only/,
+      testIgnore: 'release.spec.ts',
+    },
+    // The production build, served as it ships: its page policy is the strict one.
+    { name: 'release', use: { ...phone, baseURL: origin(E2E_PORTS.release) }, testMatch: 'release.spec.ts' },
   ],
   webServer: [
     ...standIn(),
@@ -75,6 +90,13 @@ export default defineConfig({
       url: origin(E2E_PORTS.app),
       reuseExistingServer: false,
       timeout: 60_000,
+      env: appEnv,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_PORTS.release} --strictPort`,
+      url: origin(E2E_PORTS.release),
+      reuseExistingServer: false,
+      timeout: 120_000,
       env: appEnv,
     },
   ],

@@ -1,0 +1,51 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, resetServer } from './support';
+
+// The production build under its strict page policy: what a user walks breaks none of it.
+
+async function recordViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(
+        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`,
+      ),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+test('the release build keeps to its page policy through the feed, an article and the login', async ({
+  page,
+}, info) => {
+  await resetServer(page);
+  const violations = await recordViolations(page);
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await openApp(page, info, '/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("style-src 'self';");
+
+  const cards = page.getByRole('feed', { name: 'feed' }).locator('article');
+  await expect(cards.first()).toBeVisible();
+  await cards.and(page.locator('[data-kind="article"]')).first().locator('p').first().click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(page.locator('main img').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  await page.getByRole('button', { name: '发布' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Qiro' }).click();
+  await page.getByLabel('用户名').fill('demo_user');
+  await page.getByLabel('密码').fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+
+  expect(await violations()).toEqual([]);
+  expect(missing).toEqual([]);
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(icon!)).status()).toBe(200);
+});
