@@ -248,10 +248,9 @@ interface DecodedLine {
   divider?: boolean;
 }
 
-const sameAttributes = (a: DeltaAttributes | undefined, b: DeltaAttributes | undefined): boolean => {
-  const ka = Object.keys(a ?? {});
-  const kb = Object.keys(b ?? {});
-  return ka.length === kb.length && ka.every((k) => (a as DeltaAttributes)[k] === (b ?? {})[k]);
+const sameAttributes = (a: DeltaAttributes = {}, b: DeltaAttributes = {}): boolean => {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 };
 
 class DocumentBuilder {

@@ -1,0 +1,25 @@
+import { createAction, defineActions } from '../../../framework/action';
+import type { SharedCardEntity } from '../../../model/entity/shared_card_entity';
+import type { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import type { PublishRequest } from './publish_request';
+
+export const PublishQiroPageAction = defineActions('PublishQiroPageAction', [
+  'publish',
+  'submitting',
+  'onGetPublishResult',
+  'onContentChanged',
+  'addCard',
+  'addLink',
+  'addImages',
+]);
+
+export const PublishQiroPageActionCreator = {
+  onPublish: (map: PublishRequest) => createAction(PublishQiroPageAction.publish, map),
+  onSubmitting: () => createAction(PublishQiroPageAction.submitting),
+  onGetPublishResult: () => createAction(PublishQiroPageAction.onGetPublishResult),
+  /** The trimmed text. */
+  onContentChanged: (text: string) => createAction(PublishQiroPageAction.onContentChanged, text),
+  onAddCard: (card: SharedCardEntity) => createAction(PublishQiroPageAction.addCard, card),
+  onAddLink: (link: SharedLinkEntity) => createAction(PublishQiroPageAction.addLink, link),
+  onAddImages: (list: string[]) => createAction(PublishQiroPageAction.addImages, list),
+};

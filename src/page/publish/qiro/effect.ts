@@ -1,0 +1,44 @@
+import type { Action } from '../../../framework/action';
+import type { Context, EffectMap } from '../../../framework/effect';
+import { showToast } from '../../../framework/overlays';
+import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
+import { CommonApi, type PublishResult } from '../../../service/common';
+import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
+import { closeOwnRoute, isRouteShown } from './own_route';
+import type { PublishRequest } from './publish_request';
+import type { PublishQiroPageState } from './state';
+
+export const PUBLISHED_TEXT = '恭喜你，发布成功！';
+export const PUBLISH_FAILED_TEXT = '发布失败，请重试';
+
+/** Sends the post; on success says so and closes the composer, else says why and keeps everything. */
+async function _publish(action: Action, ctx: Context<PublishQiroPageState>): Promise<void> {
+  // One post at a time: a tap while one is being sent sends nothing.
+  if (ctx.state.submitting) return;
+  const route = ctx.context.route;
+  ctx.dispatch(PublishQiroPageActionCreator.onSubmitting());
+  const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
+  dialog.show();
+  let result: PublishResult | undefined;
+  try {
+    result = await CommonApi.publishQiro(action.payload as PublishRequest);
+  } catch (error) {
+    // No answer, or one that is no envelope: the post is not known to be stored.
+    console.warn('publishing failed:', error);
+  } finally {
+    dialog.hide();
+  }
+  ctx.dispatch(PublishQiroPageActionCreator.onGetPublishResult());
+  // The composer was left meanwhile: nothing of it is shown any more.
+  if (route && !isRouteShown(route)) return;
+  if (result?.success === true) {
+    showToast(PUBLISHED_TEXT);
+    closeOwnRoute(route);
+  } else {
+    showToast(result?.message || PUBLISH_FAILED_TEXT);
+  }
+}
+
+export function buildEffect(): EffectMap<PublishQiroPageState> {
+  return { [PublishQiroPageAction.publish]: _publish };
+}
