@@ -18,7 +18,7 @@ class DividerBlot extends BlockEmbed {
 class SharedLinkBlot extends Link {
   static override sanitize(url: string): string {
     const text = url.trim();
-    return super.sanitize(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
+    return Link.sanitize(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
   }
 }
 
