@@ -74,7 +74,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('a post with a card, a link and two images is published and leads the feed @ios', async ({ page }, info) => {
+test('a post with a card, a link and two images is published and leads the feed @ios', async ({
+  page,
+}, info) => {
   await openApp(page, info);
   await openComposer(page);
   await expect(contentField(page)).toBeFocused();

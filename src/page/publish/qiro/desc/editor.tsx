@@ -92,6 +92,7 @@ export function RichTextEditor({
     for (const [selector, label] of LABELS) {
       for (const button of element.querySelectorAll(selector)) button.setAttribute('aria-label', label);
     }
+    element.querySelector('.ql-tooltip input')?.setAttribute('data-link', 'https://');
     quill.root.setAttribute('aria-label', '软件简介');
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
