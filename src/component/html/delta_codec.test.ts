@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDetails } from '../../page/feed/get_details';
+import { getDetails } from '#/page/feed/get_details';
 import {
   type DeltaOp,
   deltaToHtml,

@@ -1,6 +1,6 @@
-import { createAction, defineActions } from '../../../framework/action';
-import type { SharedCardEntity } from '../../../model/entity/shared_card_entity';
-import type { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import { createAction, defineActions } from '#/framework/action';
+import type { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import type { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 import type { PublishRequest } from './publish_request';
 
 export const PublishQiroPageAction = defineActions('PublishQiroPageAction', [

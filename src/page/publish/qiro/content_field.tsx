@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { FormController } from '../../../component/widget/input';
+import type { FormController } from '#/component/widget/input';
 import styles from './content_field.module.css';
 
 const MAX_LINES = 6;

@@ -1,8 +1,8 @@
-import type { Action } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { showToast } from '../../../framework/overlays';
-import { LoadingDialog } from '../../../loading_dialog/loading_dialog';
-import { CommonApi, type PublishResult } from '../../../service/common';
+import type { Action } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import { CommonApi, type PublishResult } from '#/service/common';
 import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
 import { closeOwnRoute, isRouteShown } from './own_route';
 import type { PublishRequest } from './publish_request';

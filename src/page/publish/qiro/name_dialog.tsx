@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { validateAndSave } from '../../../component/form/validate_and_save';
-import { Form, FormController, Input } from '../../../component/widget/input';
-import { useRoute } from '../../../framework/navigator';
+import { validateAndSave } from '#/component/form/validate_and_save';
+import { Form, FormController, Input } from '#/component/widget/input';
+import { useRoute } from '#/framework/navigator';
 import styles from './name_dialog.module.css';
 import { validateSoftwareName } from './results';
 

@@ -1,4 +1,4 @@
-import type { Route } from '../../../framework/navigator';
+import type { Route } from '#/framework/navigator';
 
 /** Whether the route is still on its navigator: an answer for a page that was left does nothing. */
 export const isRouteShown = (route: Route | undefined): route is Route =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildPage } from '../../../framework/host';
-import { handleBack, pageRoute, type Route } from '../../../framework/navigator';
-import { clearToastsForTest, currentToasts } from '../../../framework/overlays';
-import { flush, renderApp } from '../../../framework/test_utils';
-import { CommonApi, type PublishResult } from '../../../service/common';
+import { buildPage } from '#/framework/host';
+import { handleBack, pageRoute, type Route } from '#/framework/navigator';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
+import { flush, renderApp } from '#/framework/test_utils';
+import { CommonApi, type PublishResult } from '#/service/common';
 import { PublishQiroPage } from './page';
 
 beforeEach(() => {

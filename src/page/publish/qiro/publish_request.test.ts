@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SharedCardEntity } from '../../../model/entity/shared_card_entity';
-import { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 import { buildRequestMap } from './publish_request';
 import { PublishQiroPageState } from './state';
 

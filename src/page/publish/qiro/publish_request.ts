@@ -1,4 +1,4 @@
-import { QiroEntity } from '../../../model/entity/qiro_entity';
+import { QiroEntity } from '#/model/entity/qiro_entity';
 import type { PublishQiroPageState } from './state';
 
 /** The body of the publish request, its keys in this order. */

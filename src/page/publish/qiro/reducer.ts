@@ -1,7 +1,7 @@
-import { type Action, Lifecycle } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
-import type { SharedCardEntity } from '../../../model/entity/shared_card_entity';
-import type { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import { type Action, Lifecycle } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import type { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import type { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 import { PublishQiroPageAction } from './action';
 import type { PublishQiroPageState } from './state';
 

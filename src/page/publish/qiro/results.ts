@@ -1,6 +1,6 @@
-import { EMPTY_DOCUMENT_HTML } from '../../../component/html/delta_codec';
-import { SharedCardEntity } from '../../../model/entity/shared_card_entity';
-import { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import { EMPTY_DOCUMENT_HTML } from '#/component/html/delta_codec';
+import { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 import { MAX_IMAGES } from './image/state';
 import { isShareableUrl } from './link/add_qiro_link';
 

@@ -1,6 +1,6 @@
-import type { Cloneable } from '../../../framework/clone';
-import type { SharedCardEntity } from '../../../model/entity/shared_card_entity';
-import type { SharedLinkEntity } from '../../../model/entity/shared_link_entity';
+import type { Cloneable } from '#/framework/clone';
+import type { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import type { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 
 /** The composer: the post text and what is attached to it. */
 export class PublishQiroPageState implements Cloneable<PublishQiroPageState> {

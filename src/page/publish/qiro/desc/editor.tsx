@@ -4,7 +4,7 @@ import Link from 'quill/formats/link';
 import icons from 'quill/ui/icons';
 import 'quill/dist/quill.snow.css';
 import { useEffect, useRef } from 'react';
-import type { DeltaDocument } from '../../../../component/html/delta_codec';
+import type { DeltaDocument } from '#/component/html/delta_codec';
 import styles from './editor.module.css';
 import type { FocusNode, RichTextController } from './rich_text_controller';
 

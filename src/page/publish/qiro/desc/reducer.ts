@@ -1,4 +1,4 @@
-import { asReducer } from '../../../../framework/reducer';
+import { asReducer } from '#/framework/reducer';
 import type { QiroDetailsPageState } from './state';
 
 export function buildReducer() {

@@ -1,4 +1,4 @@
-import type { DeltaDocument } from '../../../../component/html/delta_codec';
+import type { DeltaDocument } from '#/component/html/delta_codec';
 
 /** What the editor offers once it is built. */
 export interface EditorHandle {

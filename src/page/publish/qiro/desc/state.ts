@@ -1,5 +1,5 @@
-import { type DeltaDocument, emptyDocument } from '../../../../component/html/delta_codec';
-import type { Cloneable } from '../../../../framework/clone';
+import { type DeltaDocument, emptyDocument } from '#/component/html/delta_codec';
+import type { Cloneable } from '#/framework/clone';
 import { FocusNode, RichTextController } from './rich_text_controller';
 
 /** The card description editor's state (unrelated to the post details page's state of the same name). */

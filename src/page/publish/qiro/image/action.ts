@@ -1,4 +1,4 @@
-import { createAction, defineActions } from '../../../../framework/action';
+import { createAction, defineActions } from '#/framework/action';
 
 export const AddQiroImagePageAction = defineActions('AddQiroImagePageAction', [
   'upload',

@@ -1,9 +1,9 @@
-import type { Action } from '../../../../framework/action';
-import type { Context, EffectMap } from '../../../../framework/effect';
-import { showToast } from '../../../../framework/overlays';
-import { imagePicker } from '../../../../platform/image_picker';
-import { CommonApi } from '../../../../service/common';
-import { isRouteShown } from '../own_route';
+import type { Action } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { isRouteShown } from '#/page/publish/qiro/own_route';
+import { imagePicker } from '#/platform/image_picker';
+import { CommonApi } from '#/service/common';
 import { AddQiroImagePageAction, AddQiroImagePageActionCreator } from './action';
 import { fitImage } from './fit_image';
 import { type AddQiroImagePageState, canAddImage } from './state';

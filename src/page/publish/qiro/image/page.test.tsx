@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildPage } from '../../../../framework/host';
-import { handleBack, pageRoute } from '../../../../framework/navigator';
-import { clearToastsForTest, currentToasts } from '../../../../framework/overlays';
-import { flush, renderApp } from '../../../../framework/test_utils';
-import { type ImagePicker, setImagePickerForTest } from '../../../../platform/image_picker';
-import { CommonApi } from '../../../../service/common';
+import { buildPage } from '#/framework/host';
+import { handleBack, pageRoute } from '#/framework/navigator';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
+import { flush, renderApp } from '#/framework/test_utils';
+import { type ImagePicker, setImagePickerForTest } from '#/platform/image_picker';
+import { CommonApi } from '#/service/common';
 import { AddQiroImagePage } from './page';
 
 function deferred<T>() {

@@ -1,5 +1,5 @@
-import type { Action } from '../../../../framework/action';
-import { asReducer } from '../../../../framework/reducer';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
 import { AddQiroImagePageAction } from './action';
 import { type AddQiroImagePageState, MAX_IMAGES } from './state';
 

@@ -1,4 +1,4 @@
-import type { Cloneable } from '../../../../framework/clone';
+import type { Cloneable } from '#/framework/clone';
 
 /** The most images a post holds. */
 export const MAX_IMAGES = 3;

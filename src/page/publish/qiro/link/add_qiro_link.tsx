@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { validateAndSave } from '../../../../component/form/validate_and_save';
-import { httpUrl } from '../../../../component/html/safe_url';
-import { IconFont } from '../../../../component/widget/icon_font';
-import { Form, FormController, Input } from '../../../../component/widget/input';
-import { useBackHandler, useRoute } from '../../../../framework/navigator';
-import { SharedLinkEntity } from '../../../../model/entity/shared_link_entity';
-import { BarTextButton, QiroAppBar } from '../app_bar';
-import { closeOwnRoute } from '../own_route';
+import { validateAndSave } from '#/component/form/validate_and_save';
+import { httpUrl } from '#/component/html/safe_url';
+import { IconFont } from '#/component/widget/icon_font';
+import { Form, FormController, Input } from '#/component/widget/input';
+import { useBackHandler, useRoute } from '#/framework/navigator';
+import { SharedLinkEntity } from '#/model/entity/shared_link_entity';
+import { BarTextButton, QiroAppBar } from '#/page/publish/qiro/app_bar';
+import { closeOwnRoute } from '#/page/publish/qiro/own_route';
 import styles from './add_qiro_link.module.css';
 
 export const LINK_FORMAT_TEXT = '链接格式不正确';
