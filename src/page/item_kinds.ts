@@ -79,7 +79,7 @@ const app: ItemKindEntry<AppEntity> = {
   nodeId: (item) => item.nodeId,
   summary: (item) => item.summary,
   header: (item) => ({ name: item.appName, avatar: item.appIcon, nodeId: item.nodeId }),
-  page: () => standIns().then((m) => new m.AppDetailsPage()),
+  page: () => import('#/page/details/app/page').then((m) => new m.AppDetailsPage()),
   args: (item) => ({ app: item }),
 };
 
@@ -92,7 +92,7 @@ const soft: ItemKindEntry<SoftEntity> = {
   nodeId: (item) => item.nodeId,
   summary: (item) => item.summary,
   header: (item) => ({ name: item.softName, avatar: item.softIcon, nodeId: item.nodeId }),
-  page: () => standIns().then((m) => new m.SoftDetailsPage()),
+  page: () => import('#/page/details/soft/page').then((m) => new m.SoftDetailsPage()),
   args: (item) => ({ soft: item }),
 };
 
@@ -105,7 +105,7 @@ const game: ItemKindEntry<GameEntity> = {
   nodeId: (item) => item.nodeId,
   summary: (item) => item.summary,
   header: (item) => ({ name: item.gameName, avatar: item.gameIcon, nodeId: item.nodeId }),
-  page: () => standIns().then((m) => new m.GameDetailsPage()),
+  page: () => import('#/page/details/game/page').then((m) => new m.GameDetailsPage()),
   args: (item) => ({ game: item }),
 };
 

@@ -209,8 +209,8 @@ describe.each([
     await flush();
     expect(navigator.routes).toHaveLength(1);
     fireEvent.click(card());
-    await flush();
-    expect(navigator.routes).toHaveLength(2);
+    // The details page's module loads on first use.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
   });
 });
 

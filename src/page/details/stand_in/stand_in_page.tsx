@@ -42,30 +42,6 @@ const field = (args: PageArgs, key: string, name: string): string | undefined =>
 
 export const categoryDetailsStandIn = () => new StandInPage('分类详情', (a) => field(a, 'category', 'name'));
 export const qiroDetailsStandIn = () => new StandInPage('Qiro详情', (a) => field(a, 'qiro', 'content'));
-/** The details page of an app, opened with {"app": AppEntity}. */
-export class AppDetailsPage extends StandInPage {
-  constructor() {
-    super('应用详情', (a) => field(a, 'app', 'appName'));
-  }
-}
-
-/** The details page of a piece of PC software, opened with {"soft": SoftEntity}. */
-export class SoftDetailsPage extends StandInPage {
-  constructor() {
-    super('软件详情', (a) => field(a, 'soft', 'softName'));
-  }
-}
-
-/** The details page of a game, opened with {"game": GameEntity}. */
-export class GameDetailsPage extends StandInPage {
-  constructor() {
-    super('游戏详情', (a) => field(a, 'game', 'gameName'));
-  }
-}
-
-export const appDetailsStandIn = () => new AppDetailsPage();
-export const softDetailsStandIn = () => new SoftDetailsPage();
-export const gameDetailsStandIn = () => new GameDetailsPage();
 export const searchStandIn = () => new StandInPage('搜索');
 
 /** A slot that nothing builds yet, over whatever state its host keeps for it. */

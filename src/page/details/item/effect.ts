@@ -1,0 +1,113 @@
+import type { Action } from '#/framework/action';
+import { Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import type { BaseEntity } from '#/model/base/base_entity';
+import { CommonApi } from '#/service/common';
+import { CommonUtils } from '#/util/common_utils';
+import type { CommentPayload, ItemDetailsActions, ItemDetailsCreators } from './action';
+import type { ItemDetailsModel, ItemKind } from './kind';
+import type { ItemDetailsPageState } from './state';
+
+export const COMMENT_FAILED = '评论失败，请稍后再试';
+
+// Requests under way per page, so that a second tap while one runs sends nothing.
+const inFlight = new WeakMap<object, Set<string>>();
+
+/** Runs `work` unless the same kind of request of this page is still under way. */
+function once(ctx: object, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
+  let busy = inFlight.get(ctx);
+  if (!busy) {
+    busy = new Set();
+    inFlight.set(ctx, busy);
+  }
+  if (busy.has(key)) return undefined;
+  busy.add(key);
+  const running = busy;
+  return work()
+    .then(
+      () => undefined,
+      (error: unknown) => console.warn(`item details ${key} ended:`, error),
+    )
+    .finally(() => running.delete(key));
+}
+
+const nodeIdOf = (action: Action): number | undefined =>
+  typeof action.payload === 'number' && Number.isInteger(action.payload) ? action.payload : undefined;
+
+/** The effects of a details page of the given kind. */
+export function buildItemEffect<
+  E extends BaseEntity,
+  M extends ItemDetailsModel<E>,
+  S extends ItemDetailsPageState<M>,
+>(kind: ItemKind<E, M>, A: ItemDetailsActions, C: ItemDetailsCreators<M>): EffectMap<S> {
+  type Ctx = Context<S>;
+
+  function _init(_action: Action, ctx: Ctx) {
+    const entity = kind.entityOf(ctx.state.model);
+    if (entity?.id === undefined) return;
+    if (ctx.state.detailsFailed) ctx.dispatch(C.onDetailsRequested());
+    return kind.fetchDetails(entity).then(
+      (model) => ctx.dispatch(C.onGetInitData(model)),
+      (error: unknown) => {
+        console.warn(`${kind.pageName} details failed:`, error);
+        ctx.dispatch(C.onGetDetailsFailed());
+      },
+    );
+  }
+
+  function _follow(action: Action, ctx: Ctx) {
+    const nodeId = nodeIdOf(action);
+    if (nodeId === undefined) return;
+    return once(ctx, 'follow', () => CommonUtils.follow(ctx, C.onGetFollowResult({}), C.onInit(), nodeId));
+  }
+
+  function _like(action: Action, ctx: Ctx) {
+    const nodeId = nodeIdOf(action);
+    if (nodeId === undefined) return;
+    return once(ctx, 'like', () => CommonUtils.like(ctx, C.onGetLikeResult({}), nodeId, false));
+  }
+
+  function _collect(action: Action, ctx: Ctx) {
+    const nodeId = nodeIdOf(action);
+    if (nodeId === undefined) return;
+    return once(ctx, 'collect', () => CommonUtils.collect(ctx, C.onGetCollectResult({}), nodeId, false));
+  }
+
+  function _comment(action: Action, ctx: Ctx) {
+    const payload = action.payload as CommentPayload | undefined;
+    if (!payload?.comment || typeof payload.nodeId !== 'number') return;
+    const { comment, nodeId, sheet } = payload;
+    return once(ctx, 'comment', async () => {
+      const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
+      dialog.show();
+      let published: boolean;
+      try {
+        published = await CommonApi.postComment(comment, nodeId);
+      } catch (error) {
+        dialog.hide();
+        showToast(COMMENT_FAILED);
+        throw error;
+      }
+      dialog.hide();
+      if (published) {
+        showToast('评论成功！');
+        // Only the sheet this comment was written in, and only if the user has not closed it already.
+        sheet?.close();
+      } else {
+        showToast(COMMENT_FAILED);
+      }
+      ctx.dispatch(C.onGetCommentResult(published));
+    });
+  }
+
+  return {
+    [Lifecycle.initState]: _init,
+    [A.init]: _init,
+    [A.follow]: _follow,
+    [A.like]: _like,
+    [A.collect]: _collect,
+    [A.comment]: _comment,
+  };
+}
