@@ -159,6 +159,7 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
     title = (
       <div
         className={styles.appBarTitle}
+        data-testid="app-bar-follow"
         style={{ opacity }}
         inert={(!kind.followsAtAnyOpacity && opacity <= 0) || undefined}
       >
