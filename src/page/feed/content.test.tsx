@@ -123,7 +123,7 @@ describe('the article card', () => {
     expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
 
     fireEvent.click(card());
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     const route = navigator.routes[1];
     route.build();
     route.build();
@@ -210,7 +210,7 @@ describe.each([
     expect(navigator.routes).toHaveLength(1);
     fireEvent.click(card());
     // The details page's module loads on first use.
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDevicePlatformForTest } from '../../../platform/platform';
-import { Settings } from '../../../platform/settings';
-import { KINDS } from '../../../test/item_details_kinds';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { Settings } from '#/platform/settings';
+import { KINDS } from '#/test/item_details_kinds';
 import { composeShareEntity } from './share';
 
 const [app, game, soft] = KINDS;

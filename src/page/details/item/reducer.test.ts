@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToastsForTest, currentToasts } from '../../../framework/overlays';
-import { GlobalActionCreator } from '../../../store/action';
-import { GlobalStore } from '../../../store/store';
-import { KINDS, loaded } from '../../../test/item_details_kinds';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
+import { KINDS, loaded } from '#/test/item_details_kinds';
 
 let globalDispatches: unknown[];
 

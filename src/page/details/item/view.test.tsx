@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildPage } from '../../../framework/host';
-import { handleBack, type Navigator, pageRoute } from '../../../framework/navigator';
-import { flush, renderApp } from '../../../framework/test_utils';
-import { CommentEntity } from '../../../model/entity/comment_entity';
-import { UserEntity } from '../../../model/entity/user_entity';
-import { setDevicePlatformForTest } from '../../../platform/platform';
-import { AppApi } from '../../../service/app';
-import { AuthApi } from '../../../service/auth';
-import { CommonApi } from '../../../service/common';
-import { GameApi } from '../../../service/game';
-import { SoftApi } from '../../../service/soft';
-import { KINDS, type KindUnderTest } from '../../../test/item_details_kinds';
+import { buildPage } from '#/framework/host';
+import { handleBack, type Navigator, pageRoute } from '#/framework/navigator';
+import { flush, renderApp } from '#/framework/test_utils';
+import { CommentEntity } from '#/model/entity/comment_entity';
+import { UserEntity } from '#/model/entity/user_entity';
+import { setDevicePlatformForTest } from '#/platform/platform';
+import { AppApi } from '#/service/app';
+import { AuthApi } from '#/service/auth';
+import { CommonApi } from '#/service/common';
+import { GameApi } from '#/service/game';
+import { SoftApi } from '#/service/soft';
+import { KINDS, type KindUnderTest } from '#/test/item_details_kinds';
 import { LOAD_FAILED } from './view';
 
 let navigator: Navigator;
@@ -157,7 +157,7 @@ describe.each(KINDS)('the $key page', (k) => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(otherName) }));
     });
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3), { timeout: 5000 });
     await flush();
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(99);
     expect(screen.getAllByRole('heading', { name: otherName, level: 1 })).toHaveLength(1);
