@@ -1,14 +1,14 @@
-import type { EffectMap } from '#/framework/effect';
-import { AuthApi } from '#/service/auth';
+import type { Context, EffectMap } from '../../framework/effect';
+import { AuthApi } from '../../service/auth';
 import { MinePageAction, MinePageActionCreator } from './action';
 import type { MinePageState } from './state';
 
-// Reloads the stored user each time the tab is opened.
-async function _init(_action: unknown, ctx: Parameters<EffectMap<MinePageState>[string]>[1]) {
+// Each tap on the tab reads the stored user again; a failed read leaves the header as it was.
+async function _onInit(_action: unknown, ctx: Context<MinePageState>): Promise<void> {
   const user = await AuthApi.fetchLocalUserDetails();
-  if (user) ctx.dispatch(MinePageActionCreator.onGetUser(user));
+  if (user) ctx.dispatch(MinePageActionCreator.onGetUserInfo(user));
 }
 
 export function buildEffect(): EffectMap<MinePageState> {
-  return { [MinePageAction.init]: _init };
+  return { [MinePageAction.init]: _onInit };
 }

@@ -1,0 +1,4 @@
+import { buildPersonalListEffect } from '../component/personal_list_effect';
+import { collectsKind } from './kind';
+
+export const buildEffect = () => buildPersonalListEffect(collectsKind);

@@ -1,0 +1,127 @@
+import { RefreshController } from '../../../component/refresh/refresh_controller';
+import { type Action, createAction, Lifecycle } from '../../../framework/action';
+import type { Context, EffectMap } from '../../../framework/effect';
+import { MinePageTabModel } from '../../../model/mine_page_tab_model';
+import { Pageable } from '../../../model/pageable';
+import { GlobalStore } from '../../../store/store';
+import { TabController } from '../../feed/tab_controller';
+import { isRefusal, itemsOf, type PersonalListKind } from './personal_list_kind';
+import { PAGE_SIZE, type PersonalListState } from './personal_list_state';
+
+/** Fetches the selected tab when it has no rows yet; the controller tells once per change of tab. */
+export function tabListener<S extends PersonalListState>(
+  kind: PersonalListKind<S>,
+  controller: TabController,
+  ctx: Context<S>,
+) {
+  return () => {
+    const type = ctx.state.tabModels[controller.index]?.type;
+    if (type === undefined) return;
+    const shown = ctx.state.itemsMap.get(type);
+    if (shown && shown.length > 0) return;
+    ctx.dispatch(createAction(kind.actions.fetch, type));
+  };
+}
+
+/** Runs one request of a kind at a time: a second one while the first runs does nothing. */
+async function once(ctx: Context<PersonalListState>, key: string, run: () => Promise<void>): Promise<void> {
+  const requests = ctx.state.requests;
+  if (requests.has(key)) return;
+  requests.add(key);
+  try {
+    await run();
+  } finally {
+    requests.delete(key);
+  }
+}
+
+export function buildPersonalListEffect<S extends PersonalListState>(
+  kind: PersonalListKind<S>,
+): EffectMap<S> {
+  const { actions } = kind;
+
+  const _init = (_action: Action, ctx: Context<S>) =>
+    once(ctx, 'init', async () => {
+      if (ctx.state.initFailed) ctx.dispatch(createAction(actions.onRetry));
+      const tabModels = kind.tabs.map(([title, type]) => new MinePageTabModel({ title, type }));
+      const first = tabModels[0].type as string;
+      let answer: Awaited<ReturnType<typeof kind.fetchPage>>;
+      try {
+        answer = await kind.fetchPage(first, 0, PAGE_SIZE);
+      } catch (error) {
+        ctx.dispatch(createAction(actions.onInitFailed));
+        throw error;
+      }
+      const items = itemsOf(answer, actions.onGetInitData);
+      const controller = new TabController(tabModels.length);
+      controller.addListener(tabListener(kind, controller, ctx));
+
+      const next = kind.newState();
+      next.tabModels = tabModels;
+      next.tabController = controller;
+      for (const tab of tabModels) next.refreshControllers.set(tab.type as string, new RefreshController());
+      next.pageMap.set(first, new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE, hasMore: answer.hasMore }));
+      next.itemsMap.set(first, items);
+      // The global list itself, which its actions change in place; a list of the page's own when unset.
+      next.nodeIds = kind.globalList(GlobalStore.store.getState()) ?? [];
+      for (const tab of tabModels) next.loadingMap.set(tab.type as string, tab.type !== first);
+      next.failedMap.set(first, isRefusal(answer, items));
+      next.loginPageState = ctx.state.loginPageState;
+      next.requests = ctx.state.requests;
+      ctx.dispatch(createAction(actions.onGetInitData, next));
+    });
+
+  const _fetch = (action: Action, ctx: Context<S>) => {
+    const type = action.payload as string;
+    return once(ctx, `fetch:${type}`, async () => {
+      if (ctx.state.failedMap.get(type)) ctx.dispatch(createAction(actions.onRetry, type));
+      let answer: Awaited<ReturnType<typeof kind.fetchPage>>;
+      try {
+        answer = await kind.fetchPage(type, 0, PAGE_SIZE);
+      } catch (error) {
+        ctx.dispatch(createAction(actions.onFetchFailed, type));
+        throw error;
+      }
+      ctx.dispatch(createAction(actions.onGetFetchData, answer));
+    });
+  };
+
+  // A failed further page ends that tab's footer and changes no rows.
+  const _load = async (action: Action, ctx: Context<S>) => {
+    const type = action.payload as string;
+    const cursor = ctx.state.pageMap.get(type);
+    const controller = ctx.state.refreshControllers.get(type);
+    if (!cursor) {
+      controller?.loadComplete();
+      return;
+    }
+    let answer: Awaited<ReturnType<typeof kind.fetchPage>>;
+    try {
+      answer = await kind.fetchPage(type, (cursor.pageIndex ?? 0) + 1, cursor.pageSize ?? PAGE_SIZE);
+    } catch (error) {
+      controller?.loadComplete();
+      throw error;
+    }
+    ctx.dispatch(createAction(actions.onGetLoadData, answer));
+  };
+
+  const toggle = (add: boolean) => (action: Action, ctx: Context<S>) => {
+    const nodeId = kind.nodeIdOf(action.payload);
+    return once(ctx, `toggle:${nodeId}`, async () => {
+      const success = (await kind.request(add, action.payload)) === true;
+      if (success) GlobalStore.store.dispatch(kind.globalAction(add, nodeId));
+      ctx.dispatch(
+        createAction(add ? actions.onGetAddResult : actions.onGetRemoveResult, { success, nodeId }),
+      );
+    });
+  };
+
+  return {
+    [Lifecycle.initState]: _init,
+    [actions.init]: _init,
+    [actions.fetch]: _fetch,
+    [actions.load]: _load,
+    [actions.add]: toggle(true),
+    [actions.remove]: toggle(false),
+  };
+}

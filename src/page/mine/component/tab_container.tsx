@@ -1,0 +1,186 @@
+import type { ReactNode } from 'react';
+import { Loading } from '../../../component/loading/loading';
+import type { RefreshController } from '../../../component/refresh/refresh_controller';
+import { Assets, assetUrl } from '../../../constant/assets';
+import { type Argb, argbToCss } from '../../../constant/color';
+import { textStyleToCss } from '../../../constant/text_style';
+import { TextStyleConstants } from '../../../constant/text_style_constants';
+import { useBuildContext } from '../../../framework/navigator';
+import type { BaseEntity } from '../../../model/base/base_entity';
+import type { AppEntity } from '../../../model/entity/app_entity';
+import type { ArticleEntity } from '../../../model/entity/article_entity';
+import type { CategoryEntity } from '../../../model/entity/category_entity';
+import type { GameEntity } from '../../../model/entity/game_entity';
+import type { SoftEntity } from '../../../model/entity/soft_entity';
+import { GlobalStore } from '../../../store/store';
+import { DateUtils } from '../../../util/date_utils';
+import { openListItem } from '../open_pages';
+import { FailureLine } from './app_bar';
+import { PullUpList } from './pull_up_list';
+import styles from './tab_container.module.css';
+
+/** What one row shows of its item. */
+export interface RowContent {
+  title: string;
+  icon: string | undefined;
+  subtitle: string;
+  nodeId: number;
+}
+
+// An unset platform shows nothing rather than " 版" after a missing word.
+const edition = (platform: string | undefined) => (platform ? `${platform} 版` : '');
+
+/** The row of an item, by the tab's kind. */
+export function rowOf(type: string, item: BaseEntity): RowContent {
+  switch (type) {
+    case 'category': {
+      const c = item as CategoryEntity;
+      return { title: c.name ?? '', icon: c.icon, subtitle: '', nodeId: c.id ?? 0 };
+    }
+    case 'soft': {
+      const s = item as SoftEntity;
+      return {
+        title: s.softName ?? '',
+        icon: s.softIcon,
+        subtitle: edition(s.runsOn),
+        nodeId: s.nodeId ?? 0,
+      };
+    }
+    case 'app': {
+      const a = item as AppEntity;
+      return { title: a.appName ?? '', icon: a.appIcon, subtitle: edition(a.runsOn), nodeId: a.nodeId ?? 0 };
+    }
+    case 'game': {
+      const g = item as GameEntity;
+      return {
+        title: g.gameName ?? '',
+        icon: g.gameIcon,
+        subtitle: edition(g.platform),
+        nodeId: g.nodeId ?? 0,
+      };
+    }
+    case 'article': {
+      const a = item as ArticleEntity;
+      return {
+        title: a.title ?? '',
+        icon: undefined,
+        subtitle: DateUtils.format(a.createTime as number),
+        nodeId: a.nodeId ?? 0,
+      };
+    }
+    default:
+      return { title: '', icon: undefined, subtitle: '', nodeId: 0 };
+  }
+}
+
+/** The row button: its label and colours. */
+export interface RowButton {
+  label: string;
+  background: Argb;
+  color: Argb;
+}
+
+export function buttonOf(isFollowing: boolean, marked: boolean): RowButton {
+  const word = isFollowing ? '关注' : '收藏';
+  return marked
+    ? { label: `取消${word}`, background: 0xffe7f3ff, color: 0xff0080ff }
+    : { label: word, background: 0xff0080ff, color: 0xffffffff };
+}
+
+export interface TabContainerProps {
+  type: string;
+  itemCount: number;
+  hasMore: boolean;
+  loading: boolean;
+  refreshController: RefreshController | undefined;
+  items: BaseEntity[];
+  onLoad: () => void;
+  followings: number[];
+  collects: number[];
+  isFollowing: boolean;
+  onFollow?: (nodeId: number) => void;
+  onUnFollow?: (nodeId: number) => void;
+  onCollect?: (nodeId: number, isArticle: boolean) => void;
+  onUnCollect?: (nodeId: number, isArticle: boolean) => void;
+  /** The tab's first page failed or was refused: a retry in place of the empty view. */
+  failed?: boolean;
+  onRetry?: () => void;
+  /** Only the tab on screen asks for more. */
+  active?: boolean;
+}
+
+/** One tab of the collects or followings page: loading, empty, or the rows with their buttons. */
+export function TabContainer(props: TabContainerProps) {
+  const { navigator } = useBuildContext();
+  const { type, items, loading, isFollowing, followings, collects } = props;
+  if (loading) return <Loading />;
+  if (items.length === 0) {
+    if (props.failed && props.onRetry) return <FailureLine onRetry={props.onRetry} />;
+    return (
+      <div className={styles.empty}>
+        <img src={assetUrl(Assets.none)} width={200} height={200} className={styles.emptyImage} alt="" />
+        <p className={styles.emptyText}>暂无{isFollowing ? '关注' : '收藏'}</p>
+      </div>
+    );
+  }
+  const isArticle = type === 'article';
+  // Read once per build, not once per row.
+  const likes = GlobalStore.store.getState()?.likes ?? [];
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < props.itemCount && i < items.length; i++) {
+    const item = items[i];
+    const row = rowOf(type, item);
+    const followed = followings.includes(row.nodeId);
+    const collected = collects.includes(row.nodeId);
+    const marked = isFollowing ? followed : collected;
+    const button = buttonOf(isFollowing, marked);
+    const onButton = () => {
+      if (isFollowing) (marked ? props.onUnFollow : props.onFollow)?.(row.nodeId);
+      else (marked ? props.onUnCollect : props.onCollect)?.(row.nodeId, isArticle);
+    };
+    rows.push(
+      <div key={i} className={styles.row} data-first={i === 0 || undefined} data-kind={type}>
+        <button
+          type="button"
+          className={styles.rowBody}
+          onClick={() => void openListItem(navigator, type, item, { followings, likes, collects })}
+        >
+          {row.icon ? (
+            <img className={styles.icon} src={row.icon} width={60} height={60} alt="" loading="lazy" />
+          ) : null}
+          <span className={styles.texts}>
+            <span
+              className={isArticle ? styles.title2 : styles.title1}
+              style={textStyleToCss(TextStyleConstants.summaryTextStyle)}
+            >
+              {row.title}
+            </span>
+            <span className={styles.subtitle}>{row.subtitle}</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ background: argbToCss(button.background), color: argbToCss(button.color) }}
+          onClick={onButton}
+        >
+          {button.label}
+        </button>
+      </div>,
+    );
+  }
+  return (
+    <div className={styles.body}>
+      <PullUpList
+        controller={props.refreshController}
+        enablePullUp={props.hasMore}
+        onLoad={props.onLoad}
+        itemCount={items.length}
+        active={props.active}
+        label={type}
+      >
+        <div className={styles.rows}>{rows}</div>
+      </PullUpList>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { type Action, Lifecycle } from '../../../framework/action';
+import type { Context, EffectMap } from '../../../framework/effect';
+import { UserApi } from '../../../service/user';
+import { MineViewsPageActionCreator as C, MineViewsPageAction } from './action';
+import { type MineViewsPageState, PAGE_SIZE } from './state';
+
+type Ctx = Context<MineViewsPageState>;
+
+async function _init(_action: Action, ctx: Ctx): Promise<void> {
+  if ((ctx.state.historyViewedPageModel.articles ?? []).length > 0) return;
+  if (ctx.state.failed) ctx.dispatch(C.onRetry());
+  let model: Awaited<ReturnType<typeof UserApi.getViews>>;
+  try {
+    model = await UserApi.getViews(0, PAGE_SIZE);
+  } catch (error) {
+    ctx.dispatch(C.onInitFailed());
+    throw error;
+  }
+  ctx.dispatch(C.onGetInitData(model));
+}
+
+// A failed further page ends the footer's loading and changes no rows.
+async function _load(_action: Action, ctx: Ctx): Promise<void> {
+  const { pageable, refreshController } = ctx.state;
+  let model: Awaited<ReturnType<typeof UserApi.getViews>>;
+  try {
+    model = await UserApi.getViews((pageable.pageIndex ?? 0) + 1, pageable.pageSize ?? PAGE_SIZE);
+  } catch (error) {
+    refreshController.loadComplete();
+    throw error;
+  }
+  ctx.dispatch(C.onGetLoadData(model));
+}
+
+export function buildEffect(): EffectMap<MineViewsPageState> {
+  return {
+    [Lifecycle.initState]: _init,
+    [MineViewsPageAction.init]: _init,
+    [MineViewsPageAction.load]: _load,
+  };
+}

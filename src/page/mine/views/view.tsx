@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Loading } from '../../../component/loading/loading_view';
+import { Assets, assetUrl } from '../../../constant/assets';
+import type { Dispatch } from '../../../framework/action';
+import type { ViewService } from '../../../framework/component';
+import type { ArticleEntity } from '../../../model/entity/article_entity';
+import { GlobalStore } from '../../../store/store';
+import { DateUtils } from '../../../util/date_utils';
+import { FailureLine, MineAppBar } from '../component/app_bar';
+import { PullUpList } from '../component/pull_up_list';
+import { articleFlags, openArticle } from '../open_pages';
+import { MineViewsPageActionCreator as C } from './action';
+import type { MineViewsPageState } from './state';
+import styles from './view.module.css';
+
+const TITLE = '浏览历史';
+
+function Row({ article, onTap }: { article: ArticleEntity; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={styles.title}>{article.title}</span>
+      <span className={styles.time}>{DateUtils.format(article.createTime as number)}</span>
+    </button>
+  );
+}
+
+export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewService: ViewService) {
+  const articles = state.historyViewedPageModel.articles ?? [];
+  let body: ReactNode;
+  if (articles.length > 0 && !state.loading) {
+    // The flags are read once per build, from the global store as it is now.
+    const lists = GlobalStore.store.getState();
+    const navigator = viewService.context.navigator;
+    body = (
+      <PullUpList
+        controller={state.refreshController}
+        enablePullUp
+        itemCount={articles.length}
+        onLoad={() => dispatch(C.onLoad())}
+        label={TITLE}
+      >
+        {articles.map((article, index) => (
+          <Row
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server may list an article twice
+            key={index}
+            article={article}
+            onTap={() => void openArticle(navigator, article, articleFlags(article, lists))}
+          />
+        ))}
+      </PullUpList>
+    );
+  } else if (state.loading) {
+    body = <Loading />;
+  } else if (state.failed) {
+    body = <FailureLine onRetry={() => dispatch(C.onInit())} />;
+  } else {
+    body = (
+      <div className={styles.empty}>
+        <img src={assetUrl(Assets.none)} width={200} height={200} alt="" />
+        <p className={styles.emptyText}>暂无浏览记录</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <MineAppBar title={TITLE} />
+      <main className={styles.main}>{body}</main>
+    </div>
+  );
+}
