@@ -39,14 +39,16 @@ const add =
     return next;
   };
 
+// Removes every occurrence in place, so an id that arrived twice from the server reads as removed.
 const remove =
   (field: ListField) =>
   (state: GlobalState, action: Action): GlobalState => {
     const id = action.payload;
     const next = state.clone();
     const list = next[field];
-    const at = list === undefined ? -1 : list.indexOf(id as number);
-    if (list !== undefined && at >= 0) list.splice(at, 1);
+    if (list !== undefined) {
+      for (let at = list.indexOf(id as number); at >= 0; at = list.indexOf(id as number)) list.splice(at, 1);
+    }
     return next;
   };
 

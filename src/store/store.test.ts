@@ -41,7 +41,18 @@ describe('global store', () => {
     expect(list).toEqual([5, 6]);
   });
 
-  it('removes the first occurrence in place; a missing id or an unset list changes nothing', () => {
+  it('removes every occurrence in place, so a doubled id from the server reads as removed', () => {
+    const store = GlobalStore.store;
+    store.dispatch(G.onGetUserActionsData({ collects: [4, 5, 4], followings: [7, 7] }));
+    const list = store.getState().collects;
+    store.dispatch(G.onRemoveCollectsNodeId(4));
+    store.dispatch(G.onRemoveFollowingNodeId(7));
+    expect(store.getState().collects).toBe(list);
+    expect(list).toEqual([5]);
+    expect(store.getState().followings).toEqual([]);
+  });
+
+  it('removes in place; a missing id or an unset list changes nothing', () => {
     const store = GlobalStore.store;
     store.dispatch(G.onRemoveFollowingNodeId(1));
     expect(store.getState().followings).toBeUndefined();
