@@ -154,6 +154,16 @@ test('"关于我们" shows the version, and "软件许可" opens the agreement w
   await expect(mine(page)).toBeVisible();
 });
 
+test('"应用设置" → "隐私政策" opens the privacy agreement, without a login @ios', async ({ page }) => {
+  await openMine(page);
+  await mine(page).getByRole('button', { name: '应用设置' }).click();
+  await page.getByRole('button', { name: /隐私政策/ }).click();
+  await expect(page.getByRole('heading', { name: 'Varnel隐私政策', level: 1 })).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(mine(page)).toBeVisible();
+});
+
 test('"我要分享" opens the share panel without a login', async ({ page }) => {
   await openMine(page);
   await mine(page).getByRole('button', { name: '我要分享' }).click();

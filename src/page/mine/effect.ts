@@ -1,5 +1,5 @@
-import type { Context, EffectMap } from '../../framework/effect';
-import { AuthApi } from '../../service/auth';
+import type { Context, EffectMap } from '#/framework/effect';
+import { AuthApi } from '#/service/auth';
 import { MinePageAction, MinePageActionCreator } from './action';
 import type { MinePageState } from './state';
 

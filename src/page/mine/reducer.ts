@@ -1,6 +1,6 @@
-import type { Action } from '../../framework/action';
-import { asReducer } from '../../framework/reducer';
-import { UserEntity } from '../../model/entity/user_entity';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import { UserEntity } from '#/model/entity/user_entity';
 import { MinePageAction } from './action';
 import type { MinePageState } from './state';
 

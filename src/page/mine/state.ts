@@ -1,6 +1,6 @@
-import type { Cloneable } from '../../framework/clone';
-import { UserEntity } from '../../model/entity/user_entity';
-import { LoginPageState } from '../auth/login/state';
+import type { Cloneable } from '#/framework/clone';
+import { UserEntity } from '#/model/entity/user_entity';
+import { LoginPageState } from '#/page/auth/login/state';
 
 /** The personal page's state: only the embedded login state, whose user the header shows. */
 export class MinePageState implements Cloneable<MinePageState> {

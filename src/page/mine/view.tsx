@@ -1,26 +1,24 @@
 import type { ReactNode } from 'react';
-import { IconFont } from '../../component/widget/icon_font';
-import { Assets, assetUrl } from '../../constant/assets';
-import type { Dispatch } from '../../framework/action';
-import type { ViewService } from '../../framework/component';
-import { type BuildContext, bottomSheetRoute, useBuildContext, useRoute } from '../../framework/navigator';
-import { showDialog } from '../../framework/overlays';
-import { ShareEntity } from '../../model/share_entity';
-import { Settings } from '../../platform/settings';
-import { GlobalActionCreator } from '../../store/action';
-import { GlobalStore } from '../../store/store';
-import { getAvatar } from '../../util/avatar';
-import { CommonUtils } from '../../util/common_utils';
-import { FeedPageActionCreator } from '../feed/action';
+import { IconFont } from '#/component/widget/icon_font';
+import { Assets, assetUrl } from '#/constant/assets';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { type BuildContext, bottomSheetRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import { showDialog } from '#/framework/overlays';
+import { ShareEntity } from '#/model/share_entity';
+import { FeedPageActionCreator } from '#/page/feed/action';
+import { Settings } from '#/platform/settings';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
+import { getAvatar } from '#/util/avatar';
+import { CommonUtils } from '#/util/common_utils';
 import { MinePageActionCreator } from './action';
-import { openAgreement, openCollects, openFollowings, openSettings, openViews } from './open_pages';
+import { openCollects, openFollowings, openSettings, openTerms, openViews } from './open_pages';
 import type { MinePageState } from './state';
 import styles from './view.module.css';
 
 export const APP_NAME = 'Varnel';
 export const APP_VERSION = '1.2.1';
-export const TERMS_ASSET = 'assets/files/terms_of_service.html';
-export const TERMS_TITLE = 'Varnel软件许可及服务协议';
 
 const ICON_GREY = 0xff9e9e9e;
 
@@ -85,9 +83,7 @@ export function _buildAboutDialog(context: BuildContext): void {
   void showDialog({
     context,
     name: 'about',
-    builder: () => (
-      <AboutDialog onLicense={() => void openAgreement(context.navigator, TERMS_ASSET, TERMS_TITLE)} />
-    ),
+    builder: () => <AboutDialog onLicense={() => void openTerms(context.navigator)} />,
   });
 }
 

@@ -1,5 +1,5 @@
-import { createAction, defineActions } from '../../../framework/action';
-import type { CollectsResult } from '../../../service/user';
+import { createAction, defineActions } from '#/framework/action';
+import type { CollectsResult } from '#/service/user';
 import type { MineCollectsPageState } from './state';
 
 export const MineCollectsPageAction = defineActions('MineCollectsPageAction', [

@@ -1,4 +1,4 @@
-import { buildPersonalListEffect } from '../component/personal_list_effect';
+import { buildPersonalListEffect } from '#/page/mine/component/personal_list_effect';
 import { collectsKind } from './kind';
 
 export const buildEffect = () => buildPersonalListEffect(collectsKind);

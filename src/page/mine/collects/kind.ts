@@ -1,7 +1,7 @@
-import { CommonApi } from '../../../service/common';
-import { UserApi } from '../../../service/user';
-import { GlobalActionCreator } from '../../../store/action';
-import type { PersonalListKind } from '../component/personal_list_kind';
+import type { PersonalListKind } from '#/page/mine/component/personal_list_kind';
+import { CommonApi } from '#/service/common';
+import { UserApi } from '#/service/user';
+import { GlobalActionCreator } from '#/store/action';
 import { MineCollectsPageAction as A, type CollectRequest } from './action';
 import { MineCollectsPageState } from './state';
 

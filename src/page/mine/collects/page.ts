@@ -1,6 +1,6 @@
-import { Page, slot } from '../../../framework/component';
-import { LoginPage } from '../../auth/login/page';
-import { loginPageConnector } from '../../auth/login/state';
+import { Page, slot } from '#/framework/component';
+import { LoginPage } from '#/page/auth/login/page';
+import { loginPageConnector } from '#/page/auth/login/state';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type MineCollectsPageState } from './state';

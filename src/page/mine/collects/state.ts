@@ -1,4 +1,4 @@
-import { PersonalListState } from '../component/personal_list_state';
+import { PersonalListState } from '#/page/mine/component/personal_list_state';
 
 /** "我的收藏": the personal list of collected articles, software, apps and games. */
 export class MineCollectsPageState extends PersonalListState {

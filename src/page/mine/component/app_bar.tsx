@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../framework/navigator';
+import { useRoute } from '#/framework/navigator';
 import styles from './app_bar.module.css';
 
 /** The white app bar of the personal lists: a centred title and a blue back arrow that closes this page. */

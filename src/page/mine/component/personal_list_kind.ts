@@ -1,6 +1,6 @@
-import type { Action } from '../../../framework/action';
-import type { BaseEntity } from '../../../model/base/base_entity';
-import type { GlobalState } from '../../../store/state';
+import type { Action } from '#/framework/action';
+import type { BaseEntity } from '#/model/base/base_entity';
+import type { GlobalState } from '#/store/state';
 import type { PersonalListState } from './personal_list_state';
 
 /** One page of a personal list as the list services give it. */

@@ -1,7 +1,7 @@
-import type { Action } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
-import { Pageable } from '../../../model/pageable';
-import { GlobalStore } from '../../../store/store';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import { Pageable } from '#/model/pageable';
+import { GlobalStore } from '#/store/store';
 import { isRefusal, itemsOf, type PersonalListAnswer, type PersonalListKind } from './personal_list_kind';
 import { PAGE_SIZE, type PersonalListState } from './personal_list_state';
 

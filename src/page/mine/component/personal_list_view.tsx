@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Loading } from '../../../component/loading/loading';
-import { createAction, type Dispatch } from '../../../framework/action';
-import type { ViewService } from '../../../framework/component';
-import { CommonApi } from '../../../service/common';
-import { GlobalStore } from '../../../store/store';
-import { CommonUtils } from '../../../util/common_utils';
+import { Loading } from '#/component/loading/loading';
+import { createAction, type Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { CommonApi } from '#/service/common';
+import { GlobalStore } from '#/store/store';
+import { CommonUtils } from '#/util/common_utils';
 import { FailureLine, MineAppBar } from './app_bar';
 import type { PersonalListKind } from './personal_list_kind';
 import type { PersonalListState } from './personal_list_state';

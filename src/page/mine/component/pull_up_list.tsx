@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { RefreshController } from '../../../component/refresh/refresh_controller';
-import { RefreshList } from '../../../component/refresh/refresh_list';
+import type { RefreshController } from '#/component/refresh/refresh_controller';
+import { RefreshList } from '#/component/refresh/refresh_list';
 
 export interface PullUpListProps {
   controller: RefreshController | undefined;

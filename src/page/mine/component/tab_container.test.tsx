@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../framework/test_utils';
-import type { BaseEntity } from '../../../model/base/base_entity';
-import { AppEntity } from '../../../model/entity/app_entity';
-import { ArticleEntity } from '../../../model/entity/article_entity';
-import { CategoryEntity } from '../../../model/entity/category_entity';
-import { GameEntity } from '../../../model/entity/game_entity';
-import { SoftEntity } from '../../../model/entity/soft_entity';
-import { GlobalStore } from '../../../store/store';
-import { DateUtils } from '../../../util/date_utils';
+import { renderApp } from '#/framework/test_utils';
+import type { BaseEntity } from '#/model/base/base_entity';
+import { AppEntity } from '#/model/entity/app_entity';
+import { ArticleEntity } from '#/model/entity/article_entity';
+import { CategoryEntity } from '#/model/entity/category_entity';
+import { GameEntity } from '#/model/entity/game_entity';
+import { SoftEntity } from '#/model/entity/soft_entity';
+import { GlobalStore } from '#/store/store';
+import { DateUtils } from '#/util/date_utils';
 import { buttonOf, rowOf, TabContainer, type TabContainerProps } from './tab_container';
 
 const TIME = Date.UTC(2025, 2, 18, 0, 53);
@@ -46,7 +46,7 @@ describe('a row by its kind', () => {
     ['app', new AppEntity({ nodeId: 41, appName: 'A' }), ['A', undefined, '', 41]],
     ['game', new GameEntity({ nodeId: 51 }), ['', undefined, '', 51]],
     ['article', new ArticleEntity({ nodeId: 61 }), ['', undefined, '', 61]],
-    ['qiro', new ArticleEntity({ nodeId: 62, title: 'x' }), ['', undefined, '', 0]],
+    ['user', new ArticleEntity({ nodeId: 62, title: 'x' }), ['', undefined, '', 0]],
   ] as const)('%s %#', (type, item, [title, icon, subtitle, nodeId]) => {
     expect(rowOf(type, item)).toEqual({ title, icon, subtitle, nodeId });
   });

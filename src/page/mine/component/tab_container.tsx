@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
-import { Loading } from '../../../component/loading/loading';
-import type { RefreshController } from '../../../component/refresh/refresh_controller';
-import { Assets, assetUrl } from '../../../constant/assets';
-import { type Argb, argbToCss } from '../../../constant/color';
-import { textStyleToCss } from '../../../constant/text_style';
-import { TextStyleConstants } from '../../../constant/text_style_constants';
-import { useBuildContext } from '../../../framework/navigator';
-import type { BaseEntity } from '../../../model/base/base_entity';
-import type { AppEntity } from '../../../model/entity/app_entity';
-import type { ArticleEntity } from '../../../model/entity/article_entity';
-import type { CategoryEntity } from '../../../model/entity/category_entity';
-import type { GameEntity } from '../../../model/entity/game_entity';
-import type { SoftEntity } from '../../../model/entity/soft_entity';
-import { GlobalStore } from '../../../store/store';
-import { DateUtils } from '../../../util/date_utils';
-import { openListItem } from '../open_pages';
+import { Loading } from '#/component/loading/loading';
+import type { RefreshController } from '#/component/refresh/refresh_controller';
+import { Assets, assetUrl } from '#/constant/assets';
+import { type Argb, argbToCss } from '#/constant/color';
+import { textStyleToCss } from '#/constant/text_style';
+import { TextStyleConstants } from '#/constant/text_style_constants';
+import { useBuildContext } from '#/framework/navigator';
+import type { BaseEntity } from '#/model/base/base_entity';
+import { itemKind } from '#/page/item_kinds';
+import { openListItem } from '#/page/mine/open_pages';
+import { GlobalStore } from '#/store/store';
 import { FailureLine } from './app_bar';
 import { PullUpList } from './pull_up_list';
 import styles from './tab_container.module.css';
@@ -27,50 +22,16 @@ export interface RowContent {
   nodeId: number;
 }
 
-// An unset platform shows nothing rather than " 版" after a missing word.
-const edition = (platform: string | undefined) => (platform ? `${platform} 版` : '');
-
-/** The row of an item, by the tab's kind. */
+/** The row of an item, read through its kind's entry; a kind this app does not know shows nothing. */
 export function rowOf(type: string, item: BaseEntity): RowContent {
-  switch (type) {
-    case 'category': {
-      const c = item as CategoryEntity;
-      return { title: c.name ?? '', icon: c.icon, subtitle: '', nodeId: c.id ?? 0 };
-    }
-    case 'soft': {
-      const s = item as SoftEntity;
-      return {
-        title: s.softName ?? '',
-        icon: s.softIcon,
-        subtitle: edition(s.runsOn),
-        nodeId: s.nodeId ?? 0,
-      };
-    }
-    case 'app': {
-      const a = item as AppEntity;
-      return { title: a.appName ?? '', icon: a.appIcon, subtitle: edition(a.runsOn), nodeId: a.nodeId ?? 0 };
-    }
-    case 'game': {
-      const g = item as GameEntity;
-      return {
-        title: g.gameName ?? '',
-        icon: g.gameIcon,
-        subtitle: edition(g.platform),
-        nodeId: g.nodeId ?? 0,
-      };
-    }
-    case 'article': {
-      const a = item as ArticleEntity;
-      return {
-        title: a.title ?? '',
-        icon: undefined,
-        subtitle: DateUtils.format(a.createTime as number),
-        nodeId: a.nodeId ?? 0,
-      };
-    }
-    default:
-      return { title: '', icon: undefined, subtitle: '', nodeId: 0 };
-  }
+  const entry = itemKind(type);
+  if (!entry) return { title: '', icon: undefined, subtitle: '', nodeId: 0 };
+  return {
+    title: entry.title(item) ?? '',
+    icon: entry.icon(item),
+    subtitle: entry.subtitle(item),
+    nodeId: entry.nodeId(item) ?? 0,
+  };
 }
 
 /** The row button: its label and colours. */

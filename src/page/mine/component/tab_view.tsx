@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { TabController } from '../../feed/tab_controller';
+import type { TabController } from '#/page/feed/tab_controller';
 import styles from './tab_view.module.css';
 
 export function useTabIndex(controller: TabController): number {

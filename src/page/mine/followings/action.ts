@@ -1,5 +1,5 @@
-import { createAction, defineActions } from '../../../framework/action';
-import type { FollowingsResult } from '../../../service/user';
+import { createAction, defineActions } from '#/framework/action';
+import type { FollowingsResult } from '#/service/user';
 import type { MineFollowingsPageState } from './state';
 
 export const MineFollowingsPageAction = defineActions('MineFollowingsPageAction', [

@@ -1,4 +1,4 @@
-import { buildPersonalListEffect } from '../component/personal_list_effect';
+import { buildPersonalListEffect } from '#/page/mine/component/personal_list_effect';
 import { followingsKind } from './kind';
 
 export const buildEffect = () => buildPersonalListEffect(followingsKind);

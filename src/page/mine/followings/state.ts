@@ -1,4 +1,4 @@
-import { PersonalListState } from '../component/personal_list_state';
+import { PersonalListState } from '#/page/mine/component/personal_list_state';
 
 /** "我的关注": the personal list of followed channels, software, apps and games. */
 export class MineFollowingsPageState extends PersonalListState {

@@ -1,5 +1,5 @@
-import { createAction, defineActions } from '../../../framework/action';
-import type { HistoryViewedPageModel } from '../../../model/page/history_viewed_page_model';
+import { createAction, defineActions } from '#/framework/action';
+import type { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 
 export const MineViewsPageAction = defineActions('MineViewsPageAction', [
   'init',

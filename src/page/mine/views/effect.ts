@@ -1,6 +1,6 @@
-import { type Action, Lifecycle } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { UserApi } from '../../../service/user';
+import { type Action, Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { UserApi } from '#/service/user';
 import { MineViewsPageActionCreator as C, MineViewsPageAction } from './action';
 import { type MineViewsPageState, PAGE_SIZE } from './state';
 

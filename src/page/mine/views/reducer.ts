@@ -1,7 +1,7 @@
-import type { Action } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
-import { HistoryViewedPageModel } from '../../../model/page/history_viewed_page_model';
-import { Pageable } from '../../../model/pageable';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
+import { Pageable } from '#/model/pageable';
 import { MineViewsPageAction } from './action';
 import { type MineViewsPageState, PAGE_SIZE } from './state';
 

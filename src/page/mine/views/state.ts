@@ -1,7 +1,7 @@
-import { RefreshController } from '../../../component/refresh/refresh_controller';
-import type { Cloneable } from '../../../framework/clone';
-import { HistoryViewedPageModel } from '../../../model/page/history_viewed_page_model';
-import { Pageable } from '../../../model/pageable';
+import { RefreshController } from '#/component/refresh/refresh_controller';
+import type { Cloneable } from '#/framework/clone';
+import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
+import { Pageable } from '#/model/pageable';
 
 export const PAGE_SIZE = 10;
 

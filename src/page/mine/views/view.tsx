@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { Loading } from '../../../component/loading/loading_view';
-import { Assets, assetUrl } from '../../../constant/assets';
-import type { Dispatch } from '../../../framework/action';
-import type { ViewService } from '../../../framework/component';
-import type { ArticleEntity } from '../../../model/entity/article_entity';
-import { GlobalStore } from '../../../store/store';
-import { DateUtils } from '../../../util/date_utils';
-import { FailureLine, MineAppBar } from '../component/app_bar';
-import { PullUpList } from '../component/pull_up_list';
-import { articleFlags, openArticle } from '../open_pages';
+import { Loading } from '#/component/loading/loading_view';
+import { Assets, assetUrl } from '#/constant/assets';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import type { ArticleEntity } from '#/model/entity/article_entity';
+import { FailureLine, MineAppBar } from '#/page/mine/component/app_bar';
+import { PullUpList } from '#/page/mine/component/pull_up_list';
+import { openListItem } from '#/page/mine/open_pages';
+import { GlobalStore } from '#/store/store';
+import { DateUtils } from '#/util/date_utils';
 import { MineViewsPageActionCreator as C } from './action';
 import type { MineViewsPageState } from './state';
 import styles from './view.module.css';
@@ -29,7 +29,12 @@ export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewSer
   let body: ReactNode;
   if (articles.length > 0 && !state.loading) {
     // The flags are read once per build, from the global store as it is now.
-    const lists = GlobalStore.store.getState();
+    const global = GlobalStore.store.getState();
+    const lists = {
+      followings: global?.followings ?? [],
+      likes: global?.likes ?? [],
+      collects: global?.collects ?? [],
+    };
     const navigator = viewService.context.navigator;
     body = (
       <PullUpList
@@ -44,7 +49,7 @@ export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewSer
             // biome-ignore lint/suspicious/noArrayIndexKey: the server may list an article twice
             key={index}
             article={article}
-            onTap={() => void openArticle(navigator, article, articleFlags(article, lists))}
+            onTap={() => void openListItem(navigator, 'article', article, lists)}
           />
         ))}
       </PullUpList>
