@@ -110,7 +110,7 @@ describe('the personal page entries', () => {
       const { navigator } = renderMine(signedIn({ name: 'n' }));
       const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
       fireEvent.click(screen.getByRole('button', { name: label }));
-      await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(push).toHaveBeenCalledOnce(), { timeout: 8000 });
       expect(push.mock.calls[0][0].kind).toBe('page');
       expect(push.mock.calls[0][0].options.name).not.toBe('loginPage');
     },

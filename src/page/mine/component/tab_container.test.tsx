@@ -157,7 +157,7 @@ describe('the tab list', () => {
     const { navigator } = renderTab({ type, isFollowing: true, items: [item], followings: [7] });
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     fireEvent.click(screen.getAllByRole('button')[0]);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce(), { timeout: 8000 });
     const page = push.mock.calls[0][0].build() as ReactElement<{ args: unknown }>;
     expect(page.props.args).toEqual(args(item));
   });

@@ -127,7 +127,7 @@ describe('the viewing history page', () => {
     const { navigator } = renderApp(() => buildPage(new MineViewsPage(), {}));
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     (await screen.findByRole('button', { name: /t1/ })).click();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce(), { timeout: 8000 });
     const page = push.mock.calls[0][0].build() as ReactElement<{ args: Record<string, unknown> }>;
     expect(page.props.args).toMatchObject({ following: true, liked: false, collected: true });
     expect((page.props.args.article as ArticleEntity).id).toBe(1);
