@@ -24,6 +24,24 @@ describe('the browser image picker', () => {
     expect(input()).toBeNull();
   });
 
+  it('reads a picked file without a request, until it is let go', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const picker = new BrowserImagePicker();
+    const picked = picker.pickImage();
+    const el = input() as HTMLInputElement;
+    const file = new File(['png'], 'a.png', { type: 'image/png' });
+    Object.defineProperty(el, 'files', { value: [file] });
+    el.dispatchEvent(new Event('change'));
+    const path = (await picked) as string;
+    await expect(picker.readImage(path)).resolves.toBe(file);
+    expect(fetching).not.toHaveBeenCalled();
+    picker.release(path);
+    await expect(picker.readImage(path)).rejects.toThrow();
+  });
+
   it('answers with nothing when the user cancels', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = new BrowserImagePicker().pickImage();

@@ -44,6 +44,9 @@ class DeviceImagePicker implements ImagePicker {
 
 /** A hidden file input; a picked file is handed on as a blob address. */
 export class BrowserImagePicker implements ImagePicker {
+  // Read from here, not fetched: the page policy lets no request go to a blob address.
+  private readonly files = new Map<string, File>();
+
   pickImage(): Promise<string | undefined> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -56,7 +59,13 @@ export class BrowserImagePicker implements ImagePicker {
         if (done) return;
         done = true;
         input.remove();
-        resolve(file ? URL.createObjectURL(file) : undefined);
+        if (!file) {
+          resolve(undefined);
+          return;
+        }
+        const path = URL.createObjectURL(file);
+        this.files.set(path, file);
+        resolve(path);
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));
@@ -65,11 +74,14 @@ export class BrowserImagePicker implements ImagePicker {
     });
   }
 
-  readImage(path: string): Promise<Blob> {
-    return readByFetch(path);
+  async readImage(path: string): Promise<Blob> {
+    const file = this.files.get(path);
+    if (!file) throw new Error('the picked image is gone');
+    return file;
   }
 
   release(path: string): void {
+    this.files.delete(path);
     if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   }
 }
