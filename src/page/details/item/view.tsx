@@ -65,7 +65,8 @@ function useScrollReport(onOffset: (offset: number) => void) {
     const listener = (event: Event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement)) return;
-      latest = target.dataset.axis === 'horizontal' ? target.scrollLeft : target.scrollTop;
+      // Any scroller inside reports too: a sideways row (or a wide table) gives its horizontal offset.
+      latest = target === body || target.scrollLeft === 0 ? target.scrollTop : target.scrollLeft;
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
@@ -232,7 +233,6 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
         <ul
           className={styles.shots}
           style={{ height: kind.tile.height }}
-          data-axis="horizontal"
           aria-label={kind.titles.screenshots}
         >
           {shots.map((shot, index) => (
@@ -282,7 +282,7 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
             <h2 className={styles.similarTitle} style={titleStyle()}>
               同类应用
             </h2>
-            <ul className={styles.similar} data-axis="horizontal" aria-label="同类应用">
+            <ul className={styles.similar} aria-label="同类应用">
               {similarities.map((item, index) => {
                 const f = kind.facts(item);
                 return (
