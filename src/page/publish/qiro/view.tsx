@@ -57,6 +57,9 @@ function ComposerPage({
     opening.current = true;
     try {
       await flow();
+    } catch (error) {
+      // The editor's code did not load: the composer stays as it was.
+      console.warn('a composer page could not be opened:', error);
     } finally {
       opening.current = false;
     }
