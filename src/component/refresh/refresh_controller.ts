@@ -1,6 +1,8 @@
+export type RefreshEvent = 'refreshCompleted' | 'loadComplete' | 'loadStopped';
+
 /** Ends a list's pull-down or pull-up spinner; the list control subscribes to it. */
 export class RefreshController {
-  private readonly listeners = new Set<(event: 'refreshCompleted' | 'loadComplete') => void>();
+  private readonly listeners = new Set<(event: RefreshEvent) => void>();
   refreshing = false;
   loading = false;
 
@@ -14,12 +16,18 @@ export class RefreshController {
     this.emit('loadComplete');
   }
 
-  subscribe(listener: (event: 'refreshCompleted' | 'loadComplete') => void): () => void {
+  /** Ends the pull-up spinner without asking again while the footer stays in view: a page that failed or brought nothing. */
+  loadStopped(): void {
+    this.loading = false;
+    this.emit('loadStopped');
+  }
+
+  subscribe(listener: (event: RefreshEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private emit(event: 'refreshCompleted' | 'loadComplete'): void {
+  private emit(event: RefreshEvent): void {
     for (const listener of [...this.listeners]) listener(event);
   }
 }

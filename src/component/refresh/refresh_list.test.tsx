@@ -10,7 +10,9 @@ class FakeObserver {
   constructor(readonly callback: IntersectionObserverCallback) {
     observers.push(this);
   }
+  observed = 0;
   observe(target: Element) {
+    this.observed += 1;
     this.targets.add(target);
   }
   unobserve(target: Element) {
@@ -70,6 +72,23 @@ describe('RefreshList', () => {
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
     io.show();
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a completed load looks at the footer again, a stopped one waits for the footer to come into view anew', async () => {
+    const { controller, onLoad } = setUp();
+    const [io] = observers;
+    const before = io.observed;
+    io.show();
+    act(() => controller.loadComplete());
+    await act(async () => {});
+    expect(io.observed).toBe(before + 1);
+    io.show();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    act(() => controller.loadStopped());
+    await act(async () => {});
+    expect(io.observed).toBe(before + 1);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    expect(controller.loading).toBe(false);
   });
 
   it('a pull past the trigger refreshes until the controller completes; a short pull does nothing', () => {

@@ -88,7 +88,8 @@ export function RefreshList({
         }, DONE_SHOWN_MS);
       } else {
         setLoading(false);
-        queueMicrotask(rearmFooter);
+        // A stopped load waits for the footer to come into view anew: no request loop at a dead end.
+        if (event === 'loadComplete') queueMicrotask(rearmFooter);
       }
     });
     return () => {

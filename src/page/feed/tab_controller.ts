@@ -1,4 +1,8 @@
-/** Selects one of a fixed number of channel tabs; listeners hear every index change. */
+/**
+ * Selects one of a fixed number of tabs. A change notification is one change of the selected index:
+ * listeners hear each change exactly once, whether tapped, swiped or jumped to, and never a move to
+ * the index already selected or to one outside the tabs.
+ */
 export class TabController {
   private current = 0;
   private previous = 0;

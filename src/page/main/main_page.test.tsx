@@ -17,7 +17,7 @@ import { MainPage } from './page';
 import { MainPageState } from './state';
 
 const TRACKED =
-  /^(MainPageAction|FeedPageAction\.(init|getLoginUserEntity|onGetFollowings)|AppCenterAction|ExpressAction\.init|SquareAction\.fetch|MinePageAction\.init)/;
+  /^(MainPageAction|FeedPageAction\.(init|getLoginUserEntity|onGetFollowings)|AppCenterAction\.init|ExpressAction\.init|SquareAction\.fetch|MinePageAction\.init)/;
 
 function renderMain(platform: 'android' | 'ios' = 'android') {
   setDevicePlatformForTest(platform);

@@ -1,7 +1,12 @@
-import { createAction, defineActions } from '#/framework/action';
+import { createAction } from '../../../framework/action';
+import type { AppCenterPageModel } from '../../../model/page/app_center_page_model';
+import { centerActions } from '../center/kind';
 
-export const AppCenterAction = defineActions('AppCenterAction', ['init']);
+export const AppCenterAction = centerActions('AppCenterAction', 'AppCenter');
 
 export const AppCenterActionCreator = {
   onInit: () => createAction(AppCenterAction.init),
+  onLoad: () => createAction(AppCenterAction.load),
+  onGetAppCenterInitData: (model: AppCenterPageModel) => createAction(AppCenterAction.onGetInitData, model),
+  onGetMoreAppCenterData: (model: AppCenterPageModel) => createAction(AppCenterAction.onGetMoreData, model),
 };

@@ -1,0 +1,21 @@
+import { Page } from '../../../framework/component';
+import { centerEffect } from '../center/effect';
+import { centerReducer } from '../center/reducer';
+import { centerStaticAdapter } from '../center/static_adapter';
+import { centerView } from '../center/view';
+import { gameCenterKind } from './kind';
+import { type GameCenterState, initState } from './state';
+
+/** The "游戏" tab: games, ten a page. */
+export class GameCenter extends Page<GameCenterState> {
+  constructor() {
+    super({
+      name: 'GameCenter',
+      initState,
+      effect: centerEffect(gameCenterKind),
+      reducer: centerReducer(gameCenterKind),
+      adapter: centerStaticAdapter(gameCenterKind),
+      view: centerView(gameCenterKind),
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import { createAction, defineActions } from '../../../framework/action';
+import type { DownloadCenterListState } from './state';
+
+export const DownloadCenterListAction = defineActions('DownloadCenterListAction', [
+  'fetch',
+  'load',
+  'switchIndex',
+  'onGetInitData',
+  'onGetFetchData',
+  'onGetMoreData',
+  'retry',
+  'onInitFailed',
+  'onFetchFailed',
+]);
+
+/** Whether a channel's first page failed (or was refused) or is being asked for again. */
+export interface FetchStatus {
+  uuid: string;
+  failed: boolean;
+}
+
+export const DownloadCenterListActionCreator = {
+  onFetch: (uuid: string) => createAction(DownloadCenterListAction.fetch, uuid),
+  onLoad: (uuid: string) => createAction(DownloadCenterListAction.load, uuid),
+  onSwitchIndex: (index: number) => createAction(DownloadCenterListAction.switchIndex, index),
+  onGetInitData: (state: DownloadCenterListState) =>
+    createAction(DownloadCenterListAction.onGetInitData, state),
+  onGetFetchData: (state: DownloadCenterListState) =>
+    createAction(DownloadCenterListAction.onGetFetchData, state),
+  onGetMoreData: (state: DownloadCenterListState) =>
+    createAction(DownloadCenterListAction.onGetMoreData, state),
+  /** Asks for the channels again after they failed. */
+  onRetry: () => createAction(DownloadCenterListAction.retry),
+  onInitFailed: (failed: boolean) => createAction(DownloadCenterListAction.onInitFailed, failed),
+  onFetchFailed: (status: FetchStatus) => createAction(DownloadCenterListAction.onFetchFailed, status),
+};

@@ -1,0 +1,40 @@
+import { Page, slot } from '../../framework/component';
+import { LoginPage } from '../auth/login/page';
+import { standInSlot } from '../details/stand_in/stand_in_page';
+import { AppCenter } from './app/page';
+import { buildEffect } from './effect';
+import { GameCenter } from './game/page';
+import type { DownloadCenterListState } from './list/state';
+import { buildReducer } from './reducer';
+import { SoftCenter } from './soft/page';
+import {
+  appCenterConnector,
+  type DownloadCenterState,
+  downloadCenterListConnector,
+  gameCenterConnector,
+  initState,
+  loginPageConnector,
+  softCenterConnector,
+} from './state';
+import { buildView } from './view';
+
+/** The Android "下载" tab: the app, game and software centers under one tab bar, and "分类". */
+export class DownloadCenter extends Page<DownloadCenterState> {
+  constructor() {
+    super({
+      name: 'DownloadCenter',
+      initState,
+      effect: buildEffect(),
+      reducer: buildReducer(),
+      view: buildView,
+      slots: {
+        appCenter: slot(new AppCenter(), appCenterConnector),
+        softCenter: slot(new SoftCenter(), softCenterConnector),
+        gameCenter: slot(new GameCenter(), gameCenterConnector),
+        // The category page is pushed as a page of its own, loaded on demand; nothing here builds this slot.
+        list: slot(standInSlot<DownloadCenterListState>('分类'), downloadCenterListConnector),
+        loginPage: slot(new LoginPage(), loginPageConnector),
+      },
+    });
+  }
+}
