@@ -70,7 +70,12 @@ describe('tab listener', () => {
 describe('"分类"', () => {
   function fakeNavigator() {
     const routes: Route[] = [];
-    const navigator = { push: (route: Route) => (routes.push(route), Promise.resolve(undefined)) };
+    const navigator = {
+      push: (route: Route) => {
+        routes.push(route);
+        return Promise.resolve(undefined);
+      },
+    };
     return { navigator: navigator as unknown as Navigator, routes };
   }
 
