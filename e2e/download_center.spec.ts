@@ -1,11 +1,29 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { API_ORIGIN, openApp, platformOf, resetServer } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const centerTabs = (page: Page) => page.getByRole('tablist', { name: '下载中心' });
 const list = (page: Page, name: string) => page.getByRole('feed', { name });
 const rows = (page: Page, name: string) => list(page, name).getByTestId('item-row');
-const details = (page: Page, title: string) => page.getByRole('heading', { name: title, level: 1 });
+const details = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+const nameOf = async (row: Locator) =>
+  (await row.getByRole('button').getAttribute('aria-label'))!.replace(/^下载 /, '');
+
+/** Opens a row's details page (by the row or by its "下载") and checks which kind's details it asked for. */
+async function openRow(
+  page: Page,
+  row: Locator,
+  kind: 'app' | 'game' | 'soft',
+  by: 'row' | 'button' = 'row',
+) {
+  const name = await nameOf(row);
+  const asked = page.waitForRequest(new RegExp(`/api/${kind}/(mobile/|pc/)?[0-9]+$`));
+  if (by === 'row') await row.click({ position: { x: 120, y: 20 } });
+  else await row.getByRole('button', { name: `下载 ${name}` }).click();
+  await asked;
+  await expect(details(page, name)).toBeVisible();
+  return name;
+}
 
 /** Records the requests whose address matches. */
 function requests(page: Page, pattern: RegExp) {
@@ -115,18 +133,14 @@ test.describe('download center', () => {
     await openDownload(page);
     const first = rows(page, '应用').first();
     await expect(first).toBeVisible();
-    const name = (await first.getByRole('button').getAttribute('aria-label'))!.replace(/^下载 /, '');
-    await first.click({ position: { x: 120, y: 20 } });
-    await expect(details(page, '应用详情')).toBeVisible();
-    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    const name = await openRow(page, first, 'app');
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(details(page, '应用详情')).toHaveCount(0);
-    await first.getByRole('button', { name: `下载 ${name}` }).click();
-    await expect(details(page, '应用详情')).toBeVisible();
+    await expect(details(page, name)).toHaveCount(0);
+    await openRow(page, first, 'app', 'button');
     await page.goBack();
+    await expect(details(page, name)).toHaveCount(0);
     await centerTabs(page).getByRole('tab', { name: '游戏' }).click();
-    await rows(page, '游戏').first().click();
-    await expect(details(page, '游戏详情')).toBeVisible();
+    await openRow(page, rows(page, '游戏').first(), 'game');
   });
 
   test('"分类": the app channels by tab and by the picker, each channel loaded once, pull-up to its end', async ({
@@ -175,9 +189,9 @@ test.describe('download center', () => {
     for (const uuid of ['media', 'tools'])
       expect(asked.filter((q) => q.includes(`uuid=${uuid}`))).toHaveLength(1);
 
-    await rows(page, 'office').first().click();
-    await expect(details(page, '应用详情')).toBeVisible();
+    const name = await openRow(page, rows(page, 'office').first(), 'app');
     await page.getByRole('button', { name: '返回' }).click();
+    await expect(details(page, name)).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(centerTabs(page)).toBeVisible();
   });
@@ -191,8 +205,7 @@ test.describe('download center', () => {
     await expect(rows(page, '软件').first()).toBeVisible();
     await page.getByRole('button', { name: '分类' }).click();
     await expect(rows(page, 'office')).toHaveCount(4);
-    await rows(page, 'office').first().click();
-    await expect(details(page, '软件详情')).toBeVisible();
+    await openRow(page, rows(page, 'office').first(), 'soft');
   });
 
   test('a failed first page shows a retry instead of a spinner, and the retry loads the apps', async ({

@@ -1,6 +1,6 @@
-import { Page, slot } from '../../framework/component';
-import { LoginPage } from '../auth/login/page';
-import { standInSlot } from '../details/stand_in/stand_in_page';
+import { Page, slot } from '#/framework/component';
+import { LoginPage } from '#/page/auth/login/page';
+import { standInSlot } from '#/page/details/stand_in/stand_in_page';
 import { AppCenter } from './app/page';
 import { buildEffect } from './effect';
 import { GameCenter } from './game/page';

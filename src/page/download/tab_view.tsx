@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { TabController } from '../feed/tab_controller';
+import type { TabController } from '#/page/feed/tab_controller';
 import styles from './tab_view.module.css';
 
 /** Whether the tab page a list sits in is the one on screen: only that list asks for more. */

@@ -1,6 +1,6 @@
-import { createAction } from '../../../framework/action';
-import type { AppCenterPageModel } from '../../../model/page/app_center_page_model';
-import { centerActions } from '../center/kind';
+import { createAction } from '#/framework/action';
+import type { AppCenterPageModel } from '#/model/page/app_center_page_model';
+import { centerActions } from '#/page/download/center/kind';
 
 export const AppCenterAction = centerActions('AppCenterAction', 'AppCenter');
 

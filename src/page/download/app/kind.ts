@@ -1,10 +1,9 @@
-import type { AppEntity } from '../../../model/entity/app_entity';
-import type { AppCenterListItemState } from '../../../model/page/app_center_list_item_state';
-import { AppCenterPageModel } from '../../../model/page/app_center_page_model';
-import { platformName } from '../../../platform/platform';
-import { AppApi } from '../../../service/app';
-import type { CenterKind } from '../center/kind';
-import { openDetails } from '../open_details';
+import type { AppCenterListItemState } from '#/model/page/app_center_list_item_state';
+import { AppCenterPageModel } from '#/model/page/app_center_page_model';
+import { type CenterKind, rowFields } from '#/page/download/center/kind';
+import { openItem } from '#/page/item_kinds';
+import { platformName } from '#/platform/platform';
+import { AppApi } from '#/service/app';
 import { AppCenterAction } from './action';
 import type { AppCenterState } from './state';
 
@@ -28,10 +27,17 @@ export const appCenterKind: CenterKind<AppCenterState, AppCenterPageModel, AppCe
   countsCursor: true,
   pullUpAlways: true,
   entity: (row) => row.appEntity,
-  row: (entity) => {
-    const app = entity as AppEntity;
-    return { icon: app.appIcon, name: app.appName, review: app.review, platform: app.runsOn };
+  row: (row) => (row.appEntity ? rowFields('app', row.appEntity) : undefined),
+  // The row's flags travel as the lists it was drawn from; the details page reads its own from the store.
+  open: async (navigator, row) => {
+    const app = row.appEntity;
+    const nodeId = app?.nodeId;
+    if (!app) return;
+    const mark = (on: boolean | undefined) => (on === true && nodeId !== undefined ? [nodeId] : []);
+    await openItem(navigator, 'app', app, {
+      followings: [],
+      likes: mark(row.liked),
+      collects: mark(row.collected),
+    });
   },
-  open: (navigator, row) =>
-    openDetails(navigator, 'app', { app: row.appEntity, liked: row.liked, collected: row.collected }),
 };

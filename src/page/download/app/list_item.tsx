@@ -1,7 +1,7 @@
-import { Component, type ItemBean, type PooledAdapter } from '../../../framework/component';
-import { connector } from '../../../framework/connector';
-import type { AppCenterListItemState } from '../../../model/page/app_center_list_item_state';
-import { ItemRow } from '../center/item_row';
+import { Component, type ItemBean, type PooledAdapter } from '#/framework/component';
+import { connector } from '#/framework/connector';
+import type { AppCenterListItemState } from '#/model/page/app_center_list_item_state';
+import { ItemRow } from '#/page/download/center/item_row';
 import { appCenterKind } from './kind';
 import type { AppCenterState } from './state';
 
@@ -13,11 +13,11 @@ export class AppListItemComponent extends Component<AppCenterListItemState> {
     super({
       name: 'AppListItemComponent',
       view: (row, _dispatch, viewService) => {
-        const app = row?.appEntity;
-        if (!app) return null;
+        const fields = row ? appCenterKind.row(row) : undefined;
+        if (!fields) return null;
         return (
           <ItemRow
-            fields={appCenterKind.row(app)}
+            fields={fields}
             onOpen={() => void appCenterKind.open(viewService.context.navigator, row)}
           />
         );

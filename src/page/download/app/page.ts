@@ -1,7 +1,7 @@
-import { Page } from '../../../framework/component';
-import { centerEffect } from '../center/effect';
-import { centerReducer } from '../center/reducer';
-import { centerView } from '../center/view';
+import { Page } from '#/framework/component';
+import { centerEffect } from '#/page/download/center/effect';
+import { centerReducer } from '#/page/download/center/reducer';
+import { centerView } from '#/page/download/center/view';
 import { appCenterKind } from './kind';
 import { AppCenterListAdapter } from './list_item';
 import { type AppCenterState, initState } from './state';

@@ -1,6 +1,6 @@
-import { RefreshController } from '../../../component/refresh/refresh_controller';
-import { AppCenterPageModel } from '../../../model/page/app_center_page_model';
-import type { CenterStateBase } from '../center/kind';
+import { RefreshController } from '#/component/refresh/refresh_controller';
+import { AppCenterPageModel } from '#/model/page/app_center_page_model';
+import type { CenterStateBase } from '#/page/download/center/kind';
 
 /** The app center's state; a clone shares the model, the controller and the lists. */
 export class AppCenterState implements CenterStateBase<AppCenterState> {

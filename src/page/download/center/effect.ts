@@ -1,6 +1,6 @@
-import { type Action, createAction } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { showToast } from '../../../framework/overlays';
+import { type Action, createAction } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
 import { type CenterKind, type CenterStateBase, PAGE_SIZE } from './kind';
 
 export const LOAD_MORE_FAILED_TEXT = '加载失败，请稍后重试';

@@ -1,8 +1,8 @@
 import { type PointerEvent, useRef } from 'react';
-import { IconFont } from '../../../component/widget/icon_font';
-import { textStyleToCss } from '../../../constant/text_style';
-import { TextStyleConstants } from '../../../constant/text_style_constants';
-import { CommonUtils } from '../../../util/common_utils';
+import { IconFont } from '#/component/widget/icon_font';
+import { textStyleToCss } from '#/constant/text_style';
+import { TextStyleConstants } from '#/constant/text_style_constants';
+import { CommonUtils } from '#/util/common_utils';
 import styles from './item_row.module.css';
 import type { RowFields } from './kind';
 
@@ -18,16 +18,12 @@ export function renderIcon(url: string | undefined) {
 }
 
 /** The platform glyph and the name over the review, both cut with an ellipsis. */
-export function renderInfo(
-  name: string | undefined,
-  review: string | undefined,
-  platform: string | undefined,
-) {
+export function renderInfo(name: string | undefined, review: string | undefined, glyph: number | undefined) {
   return (
     <div className={styles.info}>
       <div className={styles.title}>
         <span className={styles.glyph}>
-          <IconFont icon={CommonUtils.platformToAliIcons(platform)} size={16} color={GLYPH_COLOR} />
+          <IconFont icon={glyph ?? CommonUtils.platformToAliIcons(undefined)} size={16} color={GLYPH_COLOR} />
         </span>
         <span className={styles.name} style={textStyleToCss(TextStyleConstants.titleTextStyle)}>
           {name}
@@ -62,7 +58,7 @@ export function ItemRow({ fields, onOpen }: { fields: RowFields; onOpen: () => v
     <div className={styles.row} data-testid="item-row" onClick={onOpen} onPointerDown={ripple}>
       <div ref={ink} className={styles.ink} aria-hidden="true" />
       {renderIcon(fields.icon)}
-      {renderInfo(fields.name, fields.review, fields.platform)}
+      {renderInfo(fields.name, fields.review, fields.glyph)}
       <div className={styles.action}>
         <button
           type="button"

@@ -1,9 +1,13 @@
-import type { RefreshController } from '../../../component/refresh/refresh_controller';
-import { defineActions } from '../../../framework/action';
-import type { Cloneable } from '../../../framework/clone';
-import type { Navigator } from '../../../framework/navigator';
-import type { BaseEntity } from '../../../model/base/base_entity';
-import type { Pageable } from '../../../model/pageable';
+import type { RefreshController } from '#/component/refresh/refresh_controller';
+import { defineActions } from '#/framework/action';
+import type { Cloneable } from '#/framework/clone';
+import type { Navigator } from '#/framework/navigator';
+import type { BaseEntity } from '#/model/base/base_entity';
+import type { AppEntity } from '#/model/entity/app_entity';
+import type { GameEntity } from '#/model/entity/game_entity';
+import type { SoftEntity } from '#/model/entity/soft_entity';
+import type { Pageable } from '#/model/pageable';
+import { ITEM_KINDS, type ItemEntities, type ItemKindEntry, type ItemLists } from '#/page/item_kinds';
 
 /** Items a center page asks for; a next page of the app center asks for its cursor's size instead. */
 export const PAGE_SIZE = 10;
@@ -50,7 +54,24 @@ export interface RowFields {
   icon?: string;
   name?: string;
   review?: string;
-  platform?: string;
+  /** The icon-font glyph of the item's platform. */
+  glyph?: number;
+}
+
+/** Games and software open with their entity alone. */
+export const NO_LISTS: ItemLists = Object.freeze({ followings: [], likes: [], collects: [] }) as ItemLists;
+
+type CenterEntity = AppEntity | GameEntity | SoftEntity;
+
+/** A row's fields through the item kinds table; the review is the entity's own line. */
+export function rowFields<K extends 'app' | 'game' | 'soft'>(kind: K, entity: ItemEntities[K]): RowFields {
+  const entry = ITEM_KINDS[kind] as unknown as ItemKindEntry<CenterEntity>;
+  return {
+    icon: entry.icon(entity),
+    name: entry.title(entity),
+    review: entity.review,
+    glyph: entry.platformGlyph(entity),
+  };
 }
 
 /**
@@ -74,7 +95,7 @@ export interface CenterKind<S extends CenterStateBase<S>, M, I> {
   /** The app center's pull-up never turns off; the others' only while more pages exist. */
   readonly pullUpAlways: boolean;
   entity(item: I): BaseEntity | undefined;
-  row(entity: BaseEntity): RowFields;
+  row(item: I): RowFields | undefined;
   /** Opens the item's details page on the row's navigator. */
   open(navigator: Navigator, item: I): Promise<void>;
 }

@@ -1,5 +1,5 @@
-import type { Action } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
 import { type CenterKind, type CenterStateBase, PAGE_SIZE } from './kind';
 
 function payloadModel<S extends CenterStateBase<S>, M, I>(kind: CenterKind<S, M, I>, action: Action): M {

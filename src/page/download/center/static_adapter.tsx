@@ -1,4 +1,4 @@
-import type { AdapterView, StaticAdapter } from '../../../framework/component';
+import type { AdapterView, StaticAdapter } from '#/framework/component';
 import { ItemRow } from './item_row';
 import type { CenterKind, CenterStateBase } from './kind';
 import styles from './view.module.css';
@@ -17,9 +17,9 @@ export function buildList<S extends CenterStateBase<S>, M, I>(
   if (!list) return [() => <div className={styles.empty} />];
   return list.map((_, i) => () => {
     const item = list[i];
-    const entity = item === undefined ? undefined : kind.entity(item);
-    if (item === undefined || !entity) return null;
-    return <ItemRow fields={kind.row(entity)} onOpen={() => open(item)} />;
+    const fields = item === undefined ? undefined : kind.row(item);
+    if (item === undefined || !fields) return null;
+    return <ItemRow fields={fields} onOpen={() => open(item)} />;
   });
 }
 

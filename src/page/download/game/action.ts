@@ -1,6 +1,6 @@
-import { createAction } from '../../../framework/action';
-import type { GameCenterPageModel } from '../../../model/page/game_center_page_model';
-import { centerActions } from '../center/kind';
+import { createAction } from '#/framework/action';
+import type { GameCenterPageModel } from '#/model/page/game_center_page_model';
+import { centerActions } from '#/page/download/center/kind';
 
 export const GameCenterAction = centerActions('GameCenterAction', 'GameCenter');
 

@@ -1,8 +1,8 @@
-import type { GameEntity } from '../../../model/entity/game_entity';
-import { GameCenterPageModel } from '../../../model/page/game_center_page_model';
-import { GameApi } from '../../../service/game';
-import type { CenterKind } from '../center/kind';
-import { openDetails } from '../open_details';
+import type { GameEntity } from '#/model/entity/game_entity';
+import { GameCenterPageModel } from '#/model/page/game_center_page_model';
+import { type CenterKind, NO_LISTS, rowFields } from '#/page/download/center/kind';
+import { openItem } from '#/page/item_kinds';
+import { GameApi } from '#/service/game';
 import { GameCenterAction } from './action';
 import type { GameCenterState } from './state';
 
@@ -26,9 +26,6 @@ export const gameCenterKind: CenterKind<GameCenterState, GameCenterPageModel, Ga
   countsCursor: false,
   pullUpAlways: false,
   entity: (item) => item,
-  row: (entity) => {
-    const item = entity as GameEntity;
-    return { icon: item.gameIcon, name: item.gameName, review: item.review, platform: item.platform };
-  },
-  open: (navigator, item) => openDetails(navigator, 'game', { game: item }),
+  row: (item) => rowFields('game', item),
+  open: (navigator, item) => openItem(navigator, 'game', item, NO_LISTS).then(() => undefined),
 };

@@ -1,8 +1,8 @@
-import { Page } from '../../../framework/component';
-import { centerEffect } from '../center/effect';
-import { centerReducer } from '../center/reducer';
-import { centerStaticAdapter } from '../center/static_adapter';
-import { centerView } from '../center/view';
+import { Page } from '#/framework/component';
+import { centerEffect } from '#/page/download/center/effect';
+import { centerReducer } from '#/page/download/center/reducer';
+import { centerStaticAdapter } from '#/page/download/center/static_adapter';
+import { centerView } from '#/page/download/center/view';
 import { gameCenterKind } from './kind';
 import { type GameCenterState, initState } from './state';
 

@@ -1,6 +1,6 @@
-import { RefreshController } from '../../../component/refresh/refresh_controller';
-import { GameCenterPageModel } from '../../../model/page/game_center_page_model';
-import type { CenterStateBase } from '../center/kind';
+import { RefreshController } from '#/component/refresh/refresh_controller';
+import { GameCenterPageModel } from '#/model/page/game_center_page_model';
+import type { CenterStateBase } from '#/page/download/center/kind';
 
 /** The 游戏 center's state; a clone shares the model and the controller. */
 export class GameCenterState implements CenterStateBase<GameCenterState> {

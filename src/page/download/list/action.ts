@@ -1,4 +1,4 @@
-import { createAction, defineActions } from '../../../framework/action';
+import { createAction, defineActions } from '#/framework/action';
 import type { DownloadCenterListState } from './state';
 
 export const DownloadCenterListAction = defineActions('DownloadCenterListAction', [

@@ -1,14 +1,14 @@
-import { RefreshController } from '../../../component/refresh/refresh_controller';
-import { type Action, Lifecycle } from '../../../framework/action';
-import type { Context, EffectMap } from '../../../framework/effect';
-import { showToast } from '../../../framework/overlays';
-import type { DownloadCenterListPageModel } from '../../../model/page/download_center_list_page_model';
-import { Pageable } from '../../../model/pageable';
-import { platformName } from '../../../platform/platform';
-import { CommonApi } from '../../../service/common';
-import { TabController } from '../../feed/tab_controller';
-import { LOAD_MORE_FAILED_TEXT } from '../center/effect';
-import { PAGE_SIZE } from '../center/kind';
+import { RefreshController } from '#/component/refresh/refresh_controller';
+import { type Action, Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import type { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
+import { Pageable } from '#/model/pageable';
+import { LOAD_MORE_FAILED_TEXT } from '#/page/download/center/effect';
+import { PAGE_SIZE } from '#/page/download/center/kind';
+import { TabController } from '#/page/feed/tab_controller';
+import { platformName } from '#/platform/platform';
+import { CommonApi } from '#/service/common';
 import { DownloadCenterListActionCreator as A, DownloadCenterListAction } from './action';
 import { DownloadCenterListState } from './state';
 

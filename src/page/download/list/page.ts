@@ -1,4 +1,4 @@
-import { Page } from '../../../framework/component';
+import { Page } from '#/framework/component';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { type DownloadCenterListArgs, type DownloadCenterListState, initState } from './state';

@@ -1,6 +1,6 @@
-import type { Action } from '../../../framework/action';
-import { asReducer } from '../../../framework/reducer';
-import type { DownloadCenterListPageModel } from '../../../model/page/download_center_list_page_model';
+import type { Action } from '#/framework/action';
+import { asReducer } from '#/framework/reducer';
+import type { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
 import { DownloadCenterListAction, type FetchStatus } from './action';
 import { DownloadCenterListState } from './state';
 

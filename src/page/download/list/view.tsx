@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { LoadFailed } from '../../../component/loading/load_failed';
-import { Loading } from '../../../component/loading/loading';
-import type { Dispatch } from '../../../framework/action';
-import type { ViewService } from '../../../framework/component';
-import { fullscreenDialogRoute, useBuildContext } from '../../../framework/navigator';
-import type { CategoryEntity } from '../../../model/entity/category_entity';
-import { TabBar, TabView } from '../tab_view';
+import { LoadFailed } from '#/component/loading/load_failed';
+import { Loading } from '#/component/loading/loading';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { fullscreenDialogRoute, useBuildContext } from '#/framework/navigator';
+import type { CategoryEntity } from '#/model/entity/category_entity';
+import { TabBar, TabView } from '#/page/download/tab_view';
 import { DownloadCenterListActionCreator as A } from './action';
 import { CategorySelectDialog } from './component/category_select_dialog';
 import { ViewContent } from './component/view_content';

@@ -1,8 +1,8 @@
-import type { SoftEntity } from '../../../model/entity/soft_entity';
-import { SoftCenterPageModel } from '../../../model/page/soft_center_page_model';
-import { SoftApi } from '../../../service/soft';
-import type { CenterKind } from '../center/kind';
-import { openDetails } from '../open_details';
+import type { SoftEntity } from '#/model/entity/soft_entity';
+import { SoftCenterPageModel } from '#/model/page/soft_center_page_model';
+import { type CenterKind, NO_LISTS, rowFields } from '#/page/download/center/kind';
+import { openItem } from '#/page/item_kinds';
+import { SoftApi } from '#/service/soft';
 import { SoftCenterAction } from './action';
 import type { SoftCenterState } from './state';
 
@@ -26,9 +26,6 @@ export const softCenterKind: CenterKind<SoftCenterState, SoftCenterPageModel, So
   countsCursor: false,
   pullUpAlways: false,
   entity: (item) => item,
-  row: (entity) => {
-    const item = entity as SoftEntity;
-    return { icon: item.softIcon, name: item.softName, review: item.review, platform: item.runsOn };
-  },
-  open: (navigator, item) => openDetails(navigator, 'soft', { soft: item }),
+  row: (item) => rowFields('soft', item),
+  open: (navigator, item) => openItem(navigator, 'soft', item, NO_LISTS).then(() => undefined),
 };

@@ -1,6 +1,6 @@
-import { RefreshController } from '../../../component/refresh/refresh_controller';
-import { SoftCenterPageModel } from '../../../model/page/soft_center_page_model';
-import type { CenterStateBase } from '../center/kind';
+import { RefreshController } from '#/component/refresh/refresh_controller';
+import { SoftCenterPageModel } from '#/model/page/soft_center_page_model';
+import type { CenterStateBase } from '#/page/download/center/kind';
 
 /** The 软件 center's state; a clone shares the model and the controller. */
 export class SoftCenterState implements CenterStateBase<SoftCenterState> {

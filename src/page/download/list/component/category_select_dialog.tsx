@@ -1,5 +1,5 @@
-import { useBuildContext } from '../../../../framework/navigator';
-import type { CategoryEntity } from '../../../../model/entity/category_entity';
+import { useBuildContext } from '#/framework/navigator';
+import type { CategoryEntity } from '#/model/entity/category_entity';
 import styles from './category_select_dialog.module.css';
 
 export interface CategorySelectDialogProps {

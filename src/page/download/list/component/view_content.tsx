@@ -1,22 +1,19 @@
-import { LoadFailed } from '../../../../component/loading/load_failed';
-import { Loading } from '../../../../component/loading/loading';
-import { RefreshList } from '../../../../component/refresh/refresh_list';
-import { useBuildContext } from '../../../../framework/navigator';
-import type { BaseEntity } from '../../../../model/base/base_entity';
-import { appCenterKind } from '../../app/kind';
-import { ItemRow } from '../../center/item_row';
-import type { RowFields } from '../../center/kind';
-import { dividedRows } from '../../center/view';
-import { openDetails } from '../../open_details';
-import { softCenterKind } from '../../soft/kind';
-import { useTabPageActive } from '../../tab_view';
-import type { DownloadCenterListState } from '../state';
+import { LoadFailed } from '#/component/loading/load_failed';
+import { Loading } from '#/component/loading/loading';
+import { RefreshList } from '#/component/refresh/refresh_list';
+import { useBuildContext } from '#/framework/navigator';
+import type { AppEntity } from '#/model/entity/app_entity';
+import type { SoftEntity } from '#/model/entity/soft_entity';
+import { ItemRow } from '#/page/download/center/item_row';
+import { NO_LISTS, rowFields } from '#/page/download/center/kind';
+import { dividedRows } from '#/page/download/center/view';
+import type { DownloadCenterListState } from '#/page/download/list/state';
+import { useTabPageActive } from '#/page/download/tab_view';
+import { openItem } from '#/page/item_kinds';
 
-/** What a row shows and opens, by the page's kind: the centers' own rows. */
-const rowKinds: Readonly<Record<string, { fields: (e: BaseEntity) => RowFields; key: 'app' | 'soft' }>> = {
-  app: { key: 'app', fields: appCenterKind.row },
-  soft: { key: 'soft', fields: softCenterKind.row },
-};
+/** The kinds a category page lists. */
+const isListKind = (pageType: string): pageType is 'app' | 'soft' =>
+  pageType === 'app' || pageType === 'soft';
 
 export interface ViewContentProps {
   uuid: string | undefined;
@@ -31,8 +28,8 @@ export function ViewContent({ uuid, listState, onLoad, onRetry }: ViewContentPro
   const { navigator } = useBuildContext();
   const active = useTabPageActive();
   const items = uuid === undefined ? undefined : listState.itemsMap.get(uuid);
-  const kind = rowKinds[listState.pageType];
-  if (uuid === undefined || !items || items.length === 0 || !kind) {
+  const kind = listState.pageType;
+  if (uuid === undefined || !items || items.length === 0 || !isListKind(kind)) {
     if (uuid !== undefined && listState.fetchFailed.has(uuid)) return <LoadFailed onRetry={onRetry} />;
     return <Loading />;
   }
@@ -51,8 +48,8 @@ export function ViewContent({ uuid, listState, onLoad, onRetry }: ViewContentPro
           const entity = items[index];
           return (
             <ItemRow
-              fields={kind.fields(entity)}
-              onOpen={() => void openDetails(navigator, kind.key, { [kind.key]: entity })}
+              fields={rowFields(kind, entity as AppEntity | SoftEntity)}
+              onOpen={() => void openItem(navigator, kind, entity, NO_LISTS)}
             />
           );
         })}
