@@ -181,6 +181,24 @@ test('a refused post shows the server message, a failed one says so, and both ke
   await expect(toast(page, '恭喜你，发布成功！')).toBeVisible();
 });
 
+test('a post whose answer comes back damaged is found stored, and is not sent twice', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  await openComposer(page);
+  await contentField(page).fill('答复坏了也不重发');
+  await page.request.post(`${API_ORIGIN}/__standin/faults`, {
+    data: { fault: 'malformed', path: '/qiro/save', times: 1 },
+  });
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(toast(page, '恭喜你，发布成功！')).toBeVisible();
+  await expect(composerTitle(page)).toHaveCount(0);
+  await page.reload();
+  const feed = page.getByRole('feed', { name: 'feed' });
+  await expect(feed.locator('article').first()).toContainText('答复坏了也不重发');
+  await expect(feed.getByText('答复坏了也不重发')).toHaveCount(1);
+});
+
 test('a photo larger than an upload may be is scaled down; the add tile goes at three images', async ({
   page,
 }, info) => {

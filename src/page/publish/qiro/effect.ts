@@ -6,6 +6,7 @@ import { CommonApi, type PublishResult } from '#/service/common';
 import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
 import { closeOwnRoute, isRouteShown } from './own_route';
 import type { PublishRequest } from './publish_request';
+import { wasPublished } from './reconcile';
 import type { PublishQiroPageState } from './state';
 
 export const PUBLISHED_TEXT = '恭喜你，发布成功！';
@@ -23,8 +24,9 @@ async function _publish(action: Action, ctx: Context<PublishQiroPageState>): Pro
   try {
     result = await CommonApi.publishQiro(action.payload as PublishRequest);
   } catch (error) {
-    // No answer, or one that is no envelope: the post is not known to be stored.
     console.warn('publishing failed:', error);
+    // No answer, or a damaged one: the post may be stored all the same, and a second try would repeat it.
+    if (await wasPublished(action.payload as PublishRequest)) result = { success: true, message: '发布成功' };
   } finally {
     dialog.hide();
   }

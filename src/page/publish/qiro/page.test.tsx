@@ -4,12 +4,16 @@ import { buildPage } from '#/framework/host';
 import { handleBack, pageRoute, type Route } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { flush, renderApp } from '#/framework/test_utils';
+import { QiroEntity } from '#/model/entity/qiro_entity';
+import { FeedPageModel } from '#/model/page/feed_page_model';
 import { CommonApi, type PublishResult } from '#/service/common';
+import { FeedApi } from '#/service/feed';
 import { PublishQiroPage } from './page';
 
 beforeEach(() => {
   clearToastsForTest();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(FeedApi, 'loadInitFeedPageData').mockResolvedValue(new FeedPageModel({ items: [] }));
 });
 
 function deferred<T>() {
@@ -81,6 +85,35 @@ describe('publishing', () => {
     expect(publishButton().getAttribute('aria-busy')).toBeNull();
     await tapPublish();
     expect(publish).toHaveBeenCalledTimes(2);
+  });
+
+  it('a damaged answer is checked with the feed: a post stored after all counts as published', async () => {
+    vi.spyOn(CommonApi, 'publishQiro').mockRejectedValue(new SyntaxError('Unexpected end of JSON input'));
+    const feed = vi.mocked(FeedApi.loadInitFeedPageData);
+    const { navigator } = renderComposer();
+    type('好软件推荐');
+    // Another text, and the same text from long ago, do not count.
+    feed.mockResolvedValueOnce(
+      new FeedPageModel({ items: [{ qiro: new QiroEntity({ content: '别的', createTime: new Date() }) }] }),
+    );
+    await tapPublish();
+    expect(currentToasts()).toEqual(['发布失败，请重试']);
+    feed.mockResolvedValueOnce(
+      new FeedPageModel({
+        items: [{ qiro: new QiroEntity({ content: '好软件推荐', createTime: new Date(0) }) }],
+      }),
+    );
+    await tapPublish();
+    expect(currentToasts()).toEqual(['发布失败，请重试']);
+    feed.mockResolvedValueOnce(
+      new FeedPageModel({
+        items: [{ qiro: new QiroEntity({ content: '好软件推荐', createTime: new Date() }) }],
+      }),
+    );
+    await tapPublish();
+    expect(feed).toHaveBeenCalledWith(undefined, 'feed');
+    expect(currentToasts()).toEqual(['恭喜你，发布成功！']);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('is busy while the request runs: a second tap sends nothing', async () => {
