@@ -8,6 +8,8 @@ export type HostName = 'api' | 'image' | 'file' | 'web';
 export interface FaultSet {
   delayMs: number;
   http500: boolean;
+  /** An error status of the test's choosing (400 to 599), answered before the route runs. */
+  status: number | null;
   reset: boolean;
   malformed: boolean;
   /** true: the first value of the answer; a text: the first value under that key. */
@@ -21,6 +23,7 @@ export interface FaultSet {
 export const FAULT_NAMES = [
   'delay',
   '500',
+  'status',
   'reset',
   'malformed',
   'wrong-type',
@@ -38,6 +41,7 @@ const MAX_DELAY_MS = 60_000;
 export const noFaults = (): FaultSet => ({
   delayMs: 0,
   http500: false,
+  status: null,
   reset: false,
   malformed: false,
   wrongType: false,
@@ -63,6 +67,9 @@ export function parseFaults(spec: string): FaultSet {
       case '500':
       case 'http500':
         f.http500 = true;
+        break;
+      case 'status':
+        if (arg !== undefined && /^[45]\d\d$/.test(arg)) f.status = Number(arg);
         break;
       case 'reset':
         f.reset = true;
@@ -225,6 +232,12 @@ export function faultMiddleware(host: HostName, registry: FaultRegistry): Middle
     if (f.delayMs > 0) await sleep(f.delayMs);
     if (f.reset) return resetConnection(c.env);
     if (f.http500) return c.json({ error: 'stand-in fault: HTTP 500' }, 500);
+    if (f.status !== null) {
+      return new Response(JSON.stringify({ error: `stand-in fault: HTTP ${f.status}` }), {
+        status: f.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
     await next();
     if (!(f.malformed || f.wrongType || f.noSuccess)) return;
     if (!(c.res.headers.get('content-type') ?? '').includes('json')) return;

@@ -110,6 +110,17 @@ describe('faults', () => {
     expect((await call(s.api, tabs + q, opts)).status).toBe(500);
   });
 
+  it.each([
+    ['status:503', 503],
+    ['status:429', 429],
+    ['status:403', 403],
+    ['status:200', 200],
+    ['status:99x', 200],
+  ])('answers the status that "%s" names, an error status only', async (spec, expected) => {
+    const s = standIn();
+    expect((await call(s.api, `${tabs}&__fault=${spec}`)).status).toBe(expected);
+  });
+
   it('sends malformed JSON', async () => {
     const s = standIn();
     const a = await call(s.api, `${tabs}&__fault=malformed`);

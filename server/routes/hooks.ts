@@ -51,7 +51,7 @@ export function hookRoutes(
     const host = typeof b.host === 'string' ? (b.host as HostName) : null;
     if (host && !HOSTS.includes(host)) return c.json({ error: `"host" is one of ${HOSTS.join(', ')}` }, 400);
     const parsed = parseFaults(b.fault);
-    if (Object.values(parsed).every((v) => v === false || v === 0))
+    if (Object.values(parsed).every((v) => v === false || v === 0 || v === null))
       return c.json({ error: `unknown fault: ${b.fault}` }, 400);
     const times =
       b.times === 0 || b.times === null

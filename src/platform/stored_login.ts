@@ -38,6 +38,24 @@ let loginEpoch = 0;
 
 export const currentLoginEpoch = (): number => loginEpoch;
 
+// The login's token writes and the logout's clearing under way: token readers wait for them.
+const pendingWrites = new Set<Promise<unknown>>();
+
+function tracked<T>(work: Promise<T>): Promise<T> {
+  const entry = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  pendingWrites.add(entry);
+  void entry.then(() => pendingWrites.delete(entry));
+  return work;
+}
+
+/** Resolves once no login's token writes and no logout's clearing are under way. */
+export async function tokenWritesSettled(): Promise<void> {
+  while (pendingWrites.size > 0) await Promise.all([...pendingWrites]);
+}
+
 /** An absent value removes the key, so a later read finds nothing. */
 async function writeText(prefs: Preferences, key: string, value: string | undefined): Promise<void> {
   if (value === undefined) await prefs.remove(key);
@@ -84,10 +102,14 @@ export async function writeTokenInfo(authModel: AuthModel, epoch: number): Promi
 }
 
 /** Stores the token answer of a login; fails, writing nothing, when its expiry is no integer. */
-export async function storeTokenInfo(authModel: AuthModel): Promise<void> {
-  parseExpiresIn(authModel);
+export function storeTokenInfo(authModel: AuthModel): Promise<void> {
+  try {
+    parseExpiresIn(authModel);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   loginEpoch += 1;
-  await writeTokenInfo(authModel, loginEpoch);
+  return tracked(writeTokenInfo(authModel, loginEpoch).then(() => undefined));
 }
 
 /** Stores the signed-in user's profile. */
@@ -135,8 +157,12 @@ export async function isLogin(): Promise<boolean> {
  * Empties the preferences store (the secured token keys included), then writes the login status false.
  * Waits for both writes: true once the keys are gone, false when a write failed.
  */
-export async function clearTokenAndUserInfo(): Promise<boolean> {
+export function clearTokenAndUserInfo(): Promise<boolean> {
   loginEpoch += 1;
+  return tracked(clearAll());
+}
+
+async function clearAll(): Promise<boolean> {
   try {
     const prefs = preferences();
     await prefs.clear();

@@ -284,36 +284,66 @@ describe('HttpUtils: token mends', () => {
     expect(refreshCalls(calls)).toHaveLength(2);
   });
 
-  it.each<[string, (call: RecordedCall) => Answer]>([
-    ['an error status', () => new Response('{"error":"invalid_grant"}', { status: 401 })],
-    ['a server error', () => new Response('', { status: 503 })],
-    ['an expiry that is no integer', () => tokenAnswer('a2', { expires_in: '2h' })],
-    ['an expiry as a number', () => tokenAnswer('a2', { expires_in: 7200 })],
-    ['no access token', () => tokenAnswer('', {})],
-    ['an answer that is no JSON', () => '<html>'],
-  ])('signs out locally when the refresh is refused with %s', async (_, refused) => {
+  // The token step over every outcome of the refresh: what stays stored and what the request sends.
+  const timeout = () => new DOMException('signal timed out', 'TimeoutError');
+  const status = (code: number) => () => new Response('{"error":"x"}', { status: code });
+  it.each<[string, () => Answer, 'renewed' | 'signedOut' | 'kept']>([
+    ['200 with new tokens', () => tokenAnswer('a2'), 'renewed'],
+    ['400', status(400), 'signedOut'],
+    ['401', status(401), 'signedOut'],
+    ['403', status(403), 'signedOut'],
+    ['500', status(500), 'kept'],
+    ['503', status(503), 'kept'],
+    ['429', status(429), 'kept'],
+    ['a time-out', timeout, 'kept'],
+    ['no connection', () => new TypeError('Failed to fetch'), 'kept'],
+    ['an answer that is no JSON', () => '<html>', 'kept'],
+    ['an answer without an access token', () => tokenAnswer(''), 'kept'],
+    ['an expiry that is no integer', () => tokenAnswer('a2', { expires_in: '2h' }), 'kept'],
+  ])('a refresh answered with %s: %s', async (_, answer, outcome) => {
     await signedIn(HOUR);
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
-    const calls = installFetch(BASE, (call) => (call.path === '/api/token/refresh' ? refused(call) : 'ok'));
-    expect(await HttpUtils.request('/api/x')).toBe('ok');
-    expect(apiCalls(calls)[0].headers.authorization).toBeUndefined();
-    expect([...world.store.data.entries()]).toEqual([[AuthKeys.loginStatus, 'false']]);
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: GlobalAction.onLogout }));
+    const calls = installFetch(BASE, (call) => (call.path === '/api/token/refresh' ? answer() : 'ok'));
+    const result = await HttpUtils.request('/api/x');
+    const sent = apiCalls(calls);
+    if (outcome === 'renewed') {
+      expect(result).toBe('ok');
+      expect(sent[0].headers.authorization).toBe('Bearer a2');
+      expect(await world.prefs.getString(AuthKeys.refreshToken)).toBe('r2');
+    } else if (outcome === 'signedOut') {
+      // Signed out: the request goes as a guest's, and only the login status false stays.
+      expect(result).toBe('ok');
+      expect(sent[0].headers.authorization).toBeUndefined();
+      expect([...world.store.data.entries()]).toEqual([[AuthKeys.loginStatus, 'false']]);
+      expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: GlobalAction.onLogout }));
+    } else {
+      // The request fails unsent; the login and the refresh token stay for the next request to try.
+      expect(result).toBeNull();
+      expect(sent).toHaveLength(0);
+      expect(log.at(-1)).toMatch(/^请求出错：/);
+      expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a1');
+      expect(await world.prefs.getString(AuthKeys.refreshToken)).toBe('r1');
+      expect(await world.prefs.getBool(AuthKeys.loginStatus)).toBe(true);
+      expect(await world.prefs.getInt(AuthKeys.userId)).toBe(3);
+      expect(dispatch).not.toHaveBeenCalled();
+      installFetch(BASE, (call) => (call.path === '/api/token/refresh' ? tokenAnswer('a3') : 'ok'));
+      expect(await HttpUtils.request('/api/y')).toBe('ok');
+      expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a3');
+    }
   });
 
-  it.each<[string, () => Answer]>([
-    ['no connection', () => new TypeError('Failed to fetch')],
-    ['a time-out', () => new DOMException('signal timed out', 'TimeoutError')],
-  ])('keeps the login when the refresh fails for %s, and sends no token', async (_, failure) => {
+  it('tells the sign-out listeners in place of the bare global logout', async () => {
     await signedIn(HOUR);
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
-    const calls = installFetch(BASE, (call) => (call.path === '/api/token/refresh' ? failure() : 'ok'));
-    expect(await HttpUtils.request('/api/x')).toBe('ok');
-    expect(apiCalls(calls)[0].headers.authorization).toBeUndefined();
-    expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a1');
-    expect(await world.prefs.getBool(AuthKeys.loginStatus)).toBe(true);
-    expect(await world.prefs.getInt(AuthKeys.userId)).toBe(3);
+    const listener = vi.fn();
+    const off = HttpUtils.onSignedOut(listener);
+    installFetch(BASE, (call) =>
+      call.path === '/api/token/refresh' ? new Response('', { status: 401 }) : 'ok',
+    );
+    await HttpUtils.request('/api/x');
+    expect(listener).toHaveBeenCalledOnce();
     expect(dispatch).not.toHaveBeenCalled();
+    off();
   });
 
   it('writes nothing when the refresh completes after a logout', async () => {
@@ -352,5 +382,90 @@ describe('HttpUtils: token mends', () => {
     await request;
     expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('fresh');
     expect(await world.prefs.getBool(AuthKeys.loginStatus)).toBe(true);
+  });
+});
+
+describe('HttpUtils: the login writing its tokens', () => {
+  it('holds a request until the tokens are written, and sends the new token without refreshing it', async () => {
+    // An old session's stale time and refresh token are still there while the login writes.
+    await signedIn(5 * HOUR, 'old', 'old-refresh');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const setString = world.prefs.setString;
+    world.prefs.setString = async (key, value) => {
+      await setString(key, value);
+      if (key === AuthKeys.refreshToken) await gate;
+    };
+    const calls = installFetch(BASE, () => 'ok');
+    const stored = storeTokenInfo(
+      new AuthModel({ accessToken: 'new', refreshToken: 'rn', expiresIn: '7200' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const request = HttpUtils.request('/api/user/actions');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(calls).toHaveLength(0);
+    release();
+    expect(await request).toBe('ok');
+    await stored;
+    expect(refreshCalls(calls)).toHaveLength(0);
+    expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer new']);
+  });
+});
+
+describe('HttpUtils: "unLogin" for a token that was sent', () => {
+  const unLogin = JSON.stringify({ success: false, message: 'unLogin' });
+
+  it('refreshes once and sends the request once more with the new token', async () => {
+    await signedIn(10);
+    const calls = installFetch(BASE, (call) => {
+      if (call.path === '/api/token/refresh') return tokenAnswer('a2');
+      return call.headers.authorization === 'Bearer a2' ? '{"success":true,"message":""}' : unLogin;
+    });
+    expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBe(
+      '{"success":true,"message":""}',
+    );
+    expect(calls.map((c) => `${c.path} ${c.headers.authorization ?? ''}`)).toEqual([
+      '/api/item/follow/7 Bearer a1',
+      '/api/token/refresh ',
+      '/api/item/follow/7 Bearer a2',
+    ]);
+    expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a2');
+  });
+
+  it('tries no more than once, and signs out when the refresh is refused', async () => {
+    await signedIn(10);
+    const calls = installFetch(BASE, (call) =>
+      call.path === '/api/token/refresh' ? new Response('', { status: 401 }) : unLogin,
+    );
+    expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBe(unLogin);
+    expect(apiCalls(calls)).toHaveLength(1);
+    expect([...world.store.data.entries()]).toEqual([[AuthKeys.loginStatus, 'false']]);
+
+    await signedIn(10);
+    const again = installFetch(BASE, (call) =>
+      call.path === '/api/token/refresh' ? tokenAnswer('a2') : unLogin,
+    );
+    expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBe(unLogin);
+    expect(apiCalls(again)).toHaveLength(2);
+    expect(refreshCalls(again)).toHaveLength(1);
+  });
+
+  it('fails the request, keeping the login, when the refresh cannot be had', async () => {
+    await signedIn(10);
+    installFetch(BASE, (call) =>
+      call.path === '/api/token/refresh' ? new Response('', { status: 503 }) : unLogin,
+    );
+    expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBeNull();
+    expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a1');
+  });
+
+  it('leaves "unLogin" alone for a request without a token, or with a token its caller gave', async () => {
+    const calls = installFetch(BASE, () => unLogin);
+    expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBe(unLogin);
+    await signedIn(10);
+    expect(await HttpUtils.request('/api/currentUser', { accessToken: 'given' })).toBe(unLogin);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   nowMillis,
   parseExpiresIn,
   setLoginClockForTest,
+  tokenWritesSettled,
   writeTokenInfo,
 } from '#/platform/stored_login';
 import { GlobalActionCreator } from '#/store/action';
@@ -53,16 +54,23 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** A token refresh that failed: refused by the server (or answered with no valid token), or unreachable. */
+/**
+ * A token refresh that failed. "refused": the server said no to the refresh token (HTTP 400, 401, 403);
+ * "unreachable": no answer, a time-out, or an error status that says nothing about the login (5xx,
+ * 429); "unreadable": an answer that holds no valid token. Only a refusal ends the login.
+ */
 export class TokenRefreshError extends Error {
   constructor(
-    readonly kind: 'refused' | 'unreachable',
+    readonly kind: 'refused' | 'unreachable' | 'unreadable',
     readonly reason: unknown,
   ) {
     super(`token refresh ${kind}: ${String(reason)}`);
     this.name = 'TokenRefreshError';
   }
 }
+
+/** The statuses by which the token endpoint refuses a refresh token. */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
 
 let fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init);
 let timeoutMs = DEFAULT_TIMEOUT_MS;
@@ -146,39 +154,49 @@ function fillPlaceholders(path: string, data: RequestData): string {
 
 let sharedClient: HttpClient | undefined;
 let refreshInFlight: Promise<string> | undefined;
+const signOutListeners = new Set<() => void>();
 
+// The same chain as the user's own sign-out: the pages listening reset their login state.
 async function signOutLocally(): Promise<void> {
   await clearTokenAndUserInfo();
-  try {
-    GlobalStore.store.dispatch(GlobalActionCreator.onLogout());
-  } catch (error) {
-    console.log('退出登录出错：' + String(error));
-  }
+  const tell = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      console.log('退出登录出错：' + String(error));
+    }
+  };
+  if (signOutListeners.size === 0) tell(() => GlobalStore.store.dispatch(GlobalActionCreator.onLogout()));
+  for (const listener of [...signOutListeners]) tell(listener);
 }
 
-// Every request that finds the token an hour old waits for the same refresh.
+/**
+ * Every request that needs a new token waits for the same refresh. Resolves with the new access token,
+ * or "" once a refusal has signed the user out (or a login or logout came in between); rejects when
+ * the refresh failed otherwise, keeping the login for the next request to try again.
+ */
 function refreshShared(refreshToken: string): Promise<string> {
   if (refreshInFlight) return refreshInFlight;
   const epoch = currentLoginEpoch();
   const run = (async (): Promise<string> => {
+    let model: AuthModel;
     try {
-      const model = await HttpUtils.refreshAccessToken(refreshToken);
-      // A login or logout since the refresh began: its answer belongs to nobody now.
-      if (currentLoginEpoch() !== epoch) return '';
-      try {
-        await writeTokenInfo(model, epoch);
-      } catch (error) {
-        console.log('保存令牌出错：' + String(error));
-      }
-      // A logout while the tokens were written: the request goes without them.
-      if (currentLoginEpoch() !== epoch) return '';
-      return model.accessToken ?? '';
+      model = await HttpUtils.refreshAccessToken(refreshToken);
     } catch (error) {
-      if (error instanceof TokenRefreshError && error.kind === 'refused' && currentLoginEpoch() === epoch) {
-        await signOutLocally();
-      }
+      if (!(error instanceof TokenRefreshError) || error.kind !== 'refused') throw error;
+      if (currentLoginEpoch() === epoch) await signOutLocally();
       return '';
     }
+    // A login or logout since the refresh began: its answer belongs to nobody now.
+    if (currentLoginEpoch() !== epoch) return '';
+    try {
+      await writeTokenInfo(model, epoch);
+    } catch (error) {
+      console.log('保存令牌出错：' + String(error));
+    }
+    // A logout while the tokens were written: the request goes without them.
+    if (currentLoginEpoch() !== epoch) return '';
+    return model.accessToken ?? '';
   })();
   refreshInFlight = run;
   const release = () => {
@@ -186,6 +204,22 @@ function refreshShared(refreshToken: string): Promise<string> {
   };
   run.then(release, release);
   return run;
+}
+
+/** Whether an answer is the server's "unLogin" refusal (an access token it no longer takes). */
+function isUnLoginAnswer(text: string): boolean {
+  if (!text.includes('unLogin')) return false;
+  try {
+    const answer = JSON.parse(text) as unknown;
+    return (
+      typeof answer === 'object' &&
+      answer !== null &&
+      (answer as Record<string, unknown>).success === false &&
+      (answer as Record<string, unknown>).message === 'unLogin'
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** The one way to the REST API: fixed headers, the bearer token, the console lines, body text or null. */
@@ -196,9 +230,37 @@ export class HttpUtils {
     return sharedClient;
   }
 
-  /** The answer's body text, or null after a transport error (printed). */
+  /** The answer's body text, or null after a transport error or a failed token step (printed). */
   static async request(path: string, options: RequestOptions = {}): Promise<string | null> {
-    const token = options.accessToken ?? (await HttpUtils.tokenForRequest());
+    const given = options.accessToken ?? undefined;
+    let token: string;
+    try {
+      token = given ?? (await HttpUtils.tokenForRequest());
+    } catch (error) {
+      // The login stays; the request is not sent without the token it needs.
+      console.log('请求出错：' + String(error));
+      return null;
+    }
+    const text = await HttpUtils.send(path, options, token);
+    if (given !== undefined || token === '' || text === null || !isUnLoginAnswer(text)) return text;
+    // The server no longer takes the stored token (expired early, a wrong clock, revoked): renew it once.
+    let renewed: string;
+    try {
+      renewed = await HttpUtils.renewAccessToken(token);
+    } catch (error) {
+      console.log('请求出错：' + String(error));
+      return null;
+    }
+    return renewed === '' ? text : HttpUtils.send(path, options, renewed);
+  }
+
+  /** Adds a listener for a sign-out that the app made by itself (a refused refresh); returns its removal. */
+  static onSignedOut(listener: () => void): () => void {
+    signOutListeners.add(listener);
+    return () => signOutListeners.delete(listener);
+  }
+
+  private static async send(path: string, options: RequestOptions, token: string): Promise<string | null> {
     // Browsers may drop "user-agent" (on a device the native HTTP layer sends it); it goes anyway.
     const headers: Record<string, string> = { 'user-agent': USER_AGENT, api: API_VERSION };
     if (token !== '') headers.Authorization = `Bearer ${token}`;
@@ -223,20 +285,35 @@ export class HttpUtils {
     }
   }
 
-  /** The token of a request; a failing token step sends the request without one. */
+  /** The token of a request; preferences that cannot be read send it without one, a failed refresh fails it. */
   private static async tokenForRequest(): Promise<string> {
     try {
       return (await HttpUtils.getAccessToken()) ?? '';
-    } catch {
+    } catch (error) {
+      if (error instanceof TokenRefreshError) throw error;
       return '';
     }
   }
 
+  /** A new access token in place of `rejected`; "" when there is none to be had (signed out). */
+  private static async renewAccessToken(rejected: string): Promise<string> {
+    await tokenWritesSettled();
+    const prefs = preferences();
+    // Another request has renewed it meanwhile.
+    const current = (await prefs.getString(AuthKeys.accessToken)) ?? '';
+    if (current !== '' && current !== rejected) return current;
+    const refreshToken = await prefs.getString(AuthKeys.refreshToken);
+    if (refreshToken === undefined || refreshToken === '') return '';
+    return refreshShared(refreshToken);
+  }
+
   /**
-   * The stored access token, refreshed first when it was stored an hour ago or earlier (or never).
-   * Without a refresh token, or when the refresh fails, "" (no token); a refused refresh signs out.
+   * The stored access token, refreshed first when it was stored an hour ago or earlier (or never),
+   * once the login's token writes have ended. Without a refresh token "" (no token); a refused refresh
+   * signs out and gives ""; a refresh that failed otherwise rejects and keeps the login.
    */
   static async getAccessToken(): Promise<string | undefined> {
+    await tokenWritesSettled();
     const prefs = preferences();
     const stored = (await prefs.getInt(AuthKeys.accessTokenStoreTime)) ?? 0;
     if (nowMillis() - stored >= TOKEN_MAX_AGE_MS) {
@@ -262,8 +339,9 @@ export class HttpUtils {
         contentType: FORM_CONTENT_TYPE,
       });
     } catch (error) {
-      // Any error status is the server's no; a time-out or no connection says nothing about the login.
-      const refused = error instanceof HttpStatusError;
+      // Only a refusal of the refresh token is the server's no; a 5xx, a 429, a time-out or no
+      // connection says nothing about the login.
+      const refused = error instanceof HttpStatusError && REFUSING_STATUSES.has(error.status);
       throw new TokenRefreshError(refused ? 'refused' : 'unreachable', error);
     }
     try {
@@ -274,7 +352,7 @@ export class HttpUtils {
       parseExpiresIn(model);
       return model;
     } catch (error) {
-      throw new TokenRefreshError('refused', error);
+      throw new TokenRefreshError('unreadable', error);
     }
   }
 
@@ -298,5 +376,6 @@ export class HttpUtils {
   static resetForTest(): void {
     sharedClient = undefined;
     refreshInFlight = undefined;
+    signOutListeners.clear();
   }
 }
