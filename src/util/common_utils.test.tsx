@@ -14,6 +14,7 @@ import { ShareEntity } from '#/model/share_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { Settings } from '#/platform/settings';
 import { type ShareCallback, type ShareSdk, setShareSdkForTest } from '#/platform/share_sdk';
+import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 import { CommonUtils, closeAlert } from './common_utils';
 
@@ -173,6 +174,33 @@ describe('like and collect', () => {
       });
     expect(navigator.routes).toHaveLength(1);
   });
+});
+
+describe('an answer that comes after a sign-out', () => {
+  it.each(['follow', 'followWithCallback', 'like', 'collect'] as const)(
+    '%s accepted after the sign-out changes nothing and shows nothing',
+    async (operation) => {
+      const { navigator } = renderApp(() => <p>home</p>);
+      const { ctx, dispatch } = fakeContext(navigator);
+      const follow = deferred<{ success: boolean; cause: string }>();
+      const flag = deferred<boolean>();
+      vi.spyOn(CommonApi, 'follow').mockReturnValue(follow.promise);
+      vi.spyOn(CommonApi, 'like').mockReturnValue(flag.promise);
+      vi.spyOn(CommonApi, 'collect').mockReturnValue(flag.promise);
+      const onSuccess = vi.fn();
+      if (operation === 'follow') CommonUtils.follow(ctx, createAction('P.onFollow'), afterLogin, 5);
+      else if (operation === 'followWithCallback')
+        CommonUtils.followWithCallback(ctx, afterLogin, 5, onSuccess);
+      else CommonUtils[operation](ctx, createAction('P.onResult'), 5, false);
+      await clearTokenAndUserInfo();
+      follow.resolve({ success: true, cause: '' });
+      flag.resolve(true);
+      await flush();
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(currentToasts()).toEqual([]);
+    },
+  );
 });
 
 describe('signIn and login', () => {

@@ -18,6 +18,7 @@ import {
   shareSdk,
   shareTextThroughSystem,
 } from '#/platform/share_sdk';
+import { currentLoginEpoch } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 
 /** The payload of every result action of follow, like and collect. */
@@ -105,6 +106,9 @@ function startShare(
   });
 }
 
+/** Whether the login a request started under is still the one signed in (no sign-out came between). */
+const sameLogin = (epoch: number) => currentLoginEpoch() === epoch;
+
 /** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
 export const CommonUtils = {
   /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. */
@@ -115,33 +119,40 @@ export const CommonUtils = {
     onSuccess: () => void,
     afterLogin?: () => void,
   ): void {
+    const epoch = currentLoginEpoch();
     CommonApi.follow(nodeId).then((result: unknown) => {
-      if (entry(result, 'success') === true) onSuccess();
-      else if (entry(result, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
+      if (entry(result, 'success') === true) {
+        // Answered after a sign-out: it belongs to nobody signed in now.
+        if (sameLogin(epoch)) onSuccess();
+      } else if (entry(result, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
       else toastCause(entry(result, 'cause'));
     }, quietly('follow'));
   },
 
   /** Follows a node and dispatches the result action's type with {nodeId, success: true}; settles when done. */
   follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): Promise<void> {
+    const epoch = currentLoginEpoch();
     return CommonApi.follow(nodeId).then((answer: unknown) => {
-      if (entry(answer, 'success') === true) ctx.dispatch(resultAction(result, nodeId));
-      else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
+      if (entry(answer, 'success') === true) {
+        if (sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
+      } else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
       else toastCause(entry(answer, 'cause'));
     }, quietly('follow'));
   },
 
   /** Likes a node; a refusal changes and shows nothing. Settles when done. */
   like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
+    const epoch = currentLoginEpoch();
     return CommonApi.like(nodeId, isArticle).then((ok: boolean) => {
-      if (ok === true) ctx.dispatch(resultAction(result, nodeId));
+      if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
     }, quietly('like'));
   },
 
   /** Collects a node; a refusal changes and shows nothing. Settles when done. */
   collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
+    const epoch = currentLoginEpoch();
     return CommonApi.collect(nodeId, isArticle).then((ok: boolean) => {
-      if (ok === true) ctx.dispatch(resultAction(result, nodeId));
+      if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
     }, quietly('collect'));
   },
 

@@ -1,17 +1,40 @@
-import { Lifecycle } from '#/framework/action';
+import { createAction, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { FeedPageActionCreator } from '#/page/feed/action';
+import { MinePageAction } from '#/page/mine/action';
 import { CommonApi } from '#/service/common';
+import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { HttpUtils } from '#/util/http_utils';
 import { MainPageAction } from './action';
 import { initPush } from './push';
 import type { MainPageState } from './state';
 
 type Ctx = Context<MainPageState>;
 
-// The page's start sets up push messages.
+// The removal of each main page's sign-out listener, for its dispose.
+const signOutListeners = new WeakMap<object, () => void>();
+
+/** A sign-out the app made by itself runs the chain of "退出登录", so every tab page resets. */
+export function signOutEverywhere(ctx: Ctx): void {
+  ctx.dispatch(createAction(MinePageAction.logout));
+  ctx.dispatch(FeedPageActionCreator.onLogout());
+  GlobalStore.store.dispatch(GlobalActionCreator.onLogout());
+}
+
+// The page's start sets up push messages and listens for a sign-out the app makes by itself.
 function _init(_action: unknown, ctx: Ctx) {
+  signOutListeners.get(ctx)?.();
+  signOutListeners.set(
+    ctx,
+    HttpUtils.onSignedOut(() => signOutEverywhere(ctx)),
+  );
   return initPush(ctx);
+}
+
+function _dispose(_action: unknown, ctx: Ctx) {
+  signOutListeners.get(ctx)?.();
+  signOutListeners.delete(ctx);
 }
 
 function _initFeedPage(_action: unknown, ctx: Ctx) {
@@ -34,6 +57,7 @@ function _refresh(_action: unknown, ctx: Ctx) {
 export function buildEffect(): EffectMap<MainPageState> {
   return {
     [Lifecycle.initState]: _init,
+    [Lifecycle.dispose]: _dispose,
     [MainPageAction.initFeedPage]: _initFeedPage,
     [MainPageAction.refresh]: _refresh,
   };

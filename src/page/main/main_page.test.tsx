@@ -4,12 +4,20 @@ import type { Action } from '#/framework/action';
 import { buildPage } from '#/framework/host';
 import { currentToasts } from '#/framework/overlays';
 import { flush, renderApp } from '#/framework/test_utils';
+import { ArticleEntity } from '#/model/entity/article_entity';
 import { UserEntity } from '#/model/entity/user_entity';
+import { HomePageTabModel } from '#/model/home_page_tab_model';
+import { FeedPageModel } from '#/model/page/feed_page_model';
 import { FeedPageAction } from '#/page/feed/action';
 import { MinePageAction } from '#/page/mine/action';
 import { SquareAction } from '#/page/square/action';
 import { setDevicePlatformForTest } from '#/platform/platform';
+import { memoryTextStore, setPreferencesForTest, typedPreferences } from '#/platform/preferences';
+import { AuthKeys } from '#/platform/stored_login';
+import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
+import { FeedApi } from '#/service/feed';
+import { GlobalStore } from '#/store/store';
 import { HttpUtils } from '#/util/http_utils';
 import { MainPageAction } from './action';
 import { downloadCenterConnector, feedPageConnector, squareConnector } from './connectors';
@@ -17,7 +25,7 @@ import { MainPage } from './page';
 import { MainPageState } from './state';
 
 const TRACKED =
-  /^(MainPageAction|FeedPageAction\.(init|getLoginUserEntity|onGetFollowings)|AppCenterAction\.init|ExpressAction\.init|SquareAction\.fetch|MinePageAction\.init)/;
+  /^(MainPageAction|FeedPageAction\.(init|getLoginUserEntity|onGetFollowings|logout)$|AppCenterAction\.init|ExpressAction\.init|SquareAction\.fetch|MinePageAction\.(init|logout))/;
 
 function renderMain(platform: 'android' | 'ios' = 'android') {
   setDevicePlatformForTest(platform);
@@ -153,5 +161,53 @@ describe('main page connectors', () => {
     expect(state.squareState.itemsMap).toBeUndefined();
     expect(state.squareState.loginPageState.user).toBeInstanceOf(UserEntity);
     expect(state.clone().feedPageState).toBe(state.feedPageState);
+  });
+});
+
+describe('a sign-out the app makes by itself', () => {
+  it('runs the chain of "退出登录": the feed offers "登录关注", the personal page and the store reset', async () => {
+    const store = memoryTextStore();
+    const prefs = typedPreferences(store);
+    setPreferencesForTest(prefs);
+    const signedIn = new UserEntity({ id: 3, name: 'demo', login: true });
+    vi.spyOn(AuthApi, 'fetchLocalUserDetails').mockResolvedValue(signedIn);
+    vi.spyOn(CommonApi, 'fetchHomePageTabs').mockResolvedValue(
+      ['feed', 'follow'].map(
+        (page) => new HomePageTabModel({ title: page === 'feed' ? '推荐' : '关注', page }),
+      ),
+    );
+    vi.spyOn(FeedApi, 'loadInitFeedPageData').mockImplementation(async (_cursor, page) =>
+      page === 'feed'
+        ? new FeedPageModel({
+            items: [{ article: new ArticleEntity({ id: 1, nodeId: 2001 }) }],
+            followings: [],
+          })
+        : new FeedPageModel({ items: [], followings: [] }),
+    );
+    const { seen } = renderMain();
+    const all: string[] = [];
+    const page = screen.getByRole('navigation', { name: '主导航' });
+    expect(page).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByRole('tab', { name: '关注' })).toBeTruthy());
+    await prefs.setString(AuthKeys.accessToken, 'a1');
+    await prefs.setString(AuthKeys.refreshToken, 'r1');
+    await prefs.setInt(AuthKeys.accessTokenStoreTime, 1);
+    await prefs.setBool(AuthKeys.loginStatus, true);
+    HttpUtils.setFetchForTest(async (input) => {
+      all.push(String(input));
+      return String(input).endsWith('/api/token/refresh')
+        ? new Response('{"error":"invalid_grant"}', { status: 401 })
+        : new Response('{"success":true,"message":""}');
+    });
+    await act(async () => {
+      await HttpUtils.request('/api/user/actions');
+    });
+    await flush();
+    expect(seen).toEqual(expect.arrayContaining([MinePageAction.logout, FeedPageAction.logout]));
+    expect(GlobalStore.store.getState().userEntity?.login).not.toBe(true);
+    expect([...store.data.entries()]).toEqual([[AuthKeys.loginStatus, 'false']]);
+    fireEvent.click(screen.getByRole('tab', { name: '关注' }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '登录关注' })).toBeTruthy());
+    setPreferencesForTest(undefined);
   });
 });

@@ -6,6 +6,7 @@ import { type BuildContext, bottomSheetRoute, Navigator, pageRoute } from '#/fra
 import { currentToasts } from '#/framework/overlays';
 import { CommentEntity } from '#/model/entity/comment_entity';
 import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
@@ -208,6 +209,20 @@ describe('comment', () => {
     await h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
     expect(names(h.navigator)).toEqual(['article', 'commentSheet']);
     expect(currentToasts()).toEqual([COMMENT_FAILED]);
+    expect(h.dispatched).toEqual([]);
+  });
+
+  it('accepted after a sign-out: the dialog closes, no "评论成功！", nothing changes', async () => {
+    const answer = deferred<boolean>();
+    vi.spyOn(CommonApi, 'postComment').mockReturnValue(answer.promise);
+    const h = harness();
+    const { handle } = withSheet(h);
+    const done = h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
+    await clearTokenAndUserInfo();
+    answer.resolve(true);
+    await done;
+    expect(names(h.navigator)).toEqual(['article', 'commentSheet']);
+    expect(currentToasts()).not.toContain('评论成功！');
     expect(h.dispatched).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import { currentLoginEpoch } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
@@ -94,6 +95,7 @@ function _comment(action: Action, ctx: Ctx) {
   return once(ctx, 'comment', async () => {
     const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
     dialog.show();
+    const epoch = currentLoginEpoch();
     let ok: boolean;
     try {
       ok = await CommonApi.postComment(comment, nodeId);
@@ -103,6 +105,8 @@ function _comment(action: Action, ctx: Ctx) {
       throw error;
     }
     dialog.hide();
+    // Answered after a sign-out: nothing on screen belongs to that login any more.
+    if (currentLoginEpoch() !== epoch) return;
     if (ok) {
       showToast('评论成功！');
       closeCommentSheet(ctx, sheet);
