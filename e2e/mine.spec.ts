@@ -128,8 +128,21 @@ test('an article opened from the feed is listed under "浏览历史" and opens a
   await back(page);
 
   await openMine(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mine/views') asked.push(url.searchParams.get('pageIndex')!);
+  });
   await mine(page).getByRole('button', { name: '浏览历史' }).click();
   const history = page.getByRole('feed', { name: '浏览历史' });
+  // The footer in view asks for the next page once; an empty answer waits for the user to pull again.
+  await expect.poll(() => asked).toEqual(['0', '1']);
+  await expect(history.getByText('上拉加载更多')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(asked).toEqual(['0', '1']);
+  // Pulling again asks for the page after, whatever the last answer said.
+  await history.dispatchEvent('wheel', { deltaY: 120 });
+  await expect.poll(() => asked).toEqual(['0', '1', '2']);
   await expect(history.getByRole('button').first()).toContainText(title);
   await expect(history.getByRole('button').first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await history.getByRole('button').first().click();
