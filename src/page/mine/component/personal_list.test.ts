@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type Action, Lifecycle } from '#/framework/action';
-import type { Context } from '#/framework/effect';
-import type { BuildContext } from '#/framework/navigator';
+import { Lifecycle } from '#/framework/action';
 import { AppEntity } from '#/model/entity/app_entity';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
@@ -11,45 +9,15 @@ import { CommonApi } from '#/service/common';
 import { UserApi } from '#/service/user';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { effectHarness } from '#/test/effect_harness';
 import { buildPersonalListEffect } from './personal_list_effect';
 import type { PersonalListKind } from './personal_list_kind';
 import { buildPersonalListReducer } from './personal_list_reducer';
 import type { PersonalListState } from './personal_list_state';
 
-/** A page store in miniature: an effect that handles a type stops it, else the reducer runs. */
 function harness<S extends PersonalListState>(kind: PersonalListKind<S>) {
-  const effect = buildPersonalListEffect(kind);
-  const reducer = buildPersonalListReducer(kind);
-  let state = kind.newState();
-  const running: Promise<unknown>[] = [];
-  const ctx: Context<S> = {
-    get state() {
-      return state;
-    },
-    dispatch(action: Action) {
-      const run = effect[action.type];
-      if (run) running.push(Promise.resolve(run(action, ctx)).catch(() => {}));
-      else state = reducer(state, action);
-    },
-    buildComponent: () => null,
-    context: {} as BuildContext,
-    mounted: true,
-  };
-  return {
-    ctx,
-    get state() {
-      return state;
-    },
-    async settle() {
-      while (running.length) await running.shift();
-    },
-    async start() {
-      running.push(
-        Promise.resolve(effect[Lifecycle.initState]({ type: Lifecycle.initState }, ctx)).catch(() => {}),
-      );
-      await this.settle();
-    },
-  };
+  const h = effectHarness(buildPersonalListEffect(kind), buildPersonalListReducer(kind), kind.newState());
+  return Object.assign(h, { start: () => h.run(Lifecycle.initState) });
 }
 
 const page = (type: string, items: unknown[], hasMore: boolean | undefined) => ({

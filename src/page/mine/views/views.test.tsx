@@ -1,21 +1,20 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type Action, Lifecycle } from '#/framework/action';
-import type { Context } from '#/framework/effect';
+import { Lifecycle } from '#/framework/action';
 import { buildPage } from '#/framework/host';
-import type { BuildContext } from '#/framework/navigator';
 import { renderApp } from '#/framework/test_utils';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 import { UserApi } from '#/service/user';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { effectHarness } from '#/test/effect_harness';
 import { MineViewsPageAction } from './action';
 import { buildEffect } from './effect';
 import { MineViewsPage } from './page';
 import { buildReducer } from './reducer';
-import { initState, type MineViewsPageState } from './state';
+import { initState } from './state';
 
 const views = (ids: number[], hasMore?: boolean) =>
   new HistoryViewedPageModel({
@@ -24,35 +23,7 @@ const views = (ids: number[], hasMore?: boolean) =>
   });
 const refused = () => new HistoryViewedPageModel();
 
-function harness() {
-  const effect = buildEffect();
-  const reducer = buildReducer();
-  let state = initState();
-  const running: Promise<unknown>[] = [];
-  const ctx: Context<MineViewsPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch(action: Action) {
-      const run = effect[action.type];
-      if (run) running.push(Promise.resolve(run(action, ctx)).catch(() => {}));
-      else state = reducer(state, action);
-    },
-    buildComponent: () => null,
-    context: {} as BuildContext,
-    mounted: true,
-  };
-  return {
-    ctx,
-    get state() {
-      return state;
-    },
-    async run(type: string) {
-      running.push(Promise.resolve(effect[type]({ type }, ctx)).catch(() => {}));
-      while (running.length) await running.shift();
-    },
-  };
-}
+const harness = () => effectHarness(buildEffect(), buildReducer(), initState());
 
 let getViews: MockInstance<typeof UserApi.getViews>;
 beforeEach(() => {
