@@ -125,3 +125,41 @@ test.describe('HTML renderer', () => {
     expect(new URL(page.url()).pathname).toBe(PAGE);
   });
 });
+
+test('a very wide table scrolls in its own box and deep nesting stays inside the column', async ({
+  page,
+}) => {
+  const cells = Array.from(
+    { length: 30 },
+    (_, i) => `<td>第${i}列很长的单元格内容不换行_${'x'.repeat(12)}</td>`,
+  ).join('');
+  const nested = `${'<ul><li>'.repeat(40)}最深的一层${'</li></ul>'.repeat(40)}`;
+  const quoted = `${'<blockquote>'.repeat(40)}引用${'</blockquote>'.repeat(40)}`;
+  await page.addInitScript((html) => {
+    window.__HTML_INPUT__ = html;
+  }, `<table><tr>${cells}</tr></table>${nested}${quoted}<p>后文</p>`);
+  await open(page, '');
+  const outside = await page.getByTestId('html-output').evaluate((root) => {
+    const column = root.getBoundingClientRect();
+    const problems: string[] = [];
+    for (const el of root.querySelectorAll('*')) {
+      // Inside a box that scrolls, overflow is that box's own.
+      let scroller: Element | null = el.parentElement;
+      while (scroller && scroller !== root && getComputedStyle(scroller).overflowX !== 'auto')
+        scroller = scroller.parentElement;
+      if (scroller && scroller !== root) continue;
+      const r = el.getBoundingClientRect();
+      if (r.right > column.right + 0.5 || r.left < column.left - 0.5)
+        problems.push(`${el.tagName} ${Math.round(r.left)}-${Math.round(r.right)}`);
+    }
+    const table = root.querySelector('[class*="table"]') as HTMLElement;
+    return {
+      problems,
+      scrolls: table.scrollWidth > table.clientWidth,
+      width: document.documentElement.scrollWidth,
+    };
+  });
+  expect(outside.problems).toEqual([]);
+  expect(outside.scrolls).toBe(true);
+  expect(outside.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+});

@@ -151,6 +151,17 @@ describe('the walk over the element set', () => {
       ],
     ],
     [
+      'text after an image in a table cell stays in the cell',
+      '<table><tr><td>a<img src="https://i.example/a.png">b</td><td><b>c<img src="https://i.example/b.png">d</b></td></tr></table><p>e</p>',
+      [
+        'table',
+        '  row [1 p1] "ab"{w400} | [1 p1] "cd"{w700}',
+        'img https://i.example/a.png -x-',
+        'img https://i.example/b.png -x-',
+        'block m0,8,0,8 p2 left: "e"',
+      ],
+    ],
+    [
       'elements outside the set are skipped with their content',
       '<p>a<font>f</font><sup>2</sup><sub>3</sub><video>v</video><custom-tag>c</custom-tag>b</p>',
       ['block m0,8,0,8 p2 left: "ab"'],
@@ -208,6 +219,17 @@ describe('mends', () => {
     ['data image with broken base64', 'data:image/png;base64,@@@@', undefined],
     ['data image of 1 MB', `data:image/png;base64,${maxPayload}`, `data:image/png;base64,${maxPayload}`],
     ['data image over 1 MB', `data:image/png;base64,${bigPayload}`, undefined],
+    [
+      'data image with no subtype, typed by its bytes',
+      `data:image;base64,${PNG_BASE64}`,
+      `data:image/png;base64,${PNG_BASE64}`,
+    ],
+    [
+      'data image with no subtype, a JPEG',
+      'data:image;base64,/9j/4AAQSkZJRg==',
+      'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+    ],
+    ['data imagex is not an image type', `data:imagex;base64,${PNG_BASE64}`, undefined],
   ])('image address: %s', (_name, src, expected) => {
     expect(image(src)?.src).toBe(expected);
   });

@@ -215,7 +215,9 @@ class HtmlWalk {
 
   /** Content that an element put after the open block must not be followed by text joining that block. */
   private afterElement(context: ParseContext, rootLength: number): void {
-    if (this.root.length !== rootLength && isSpan(context.parentElement)) context.parentElement = undefined;
+    const parent = context.parentElement;
+    if (this.root.length !== rootLength && isSpan(parent) && !isCellSpan(parent))
+      context.parentElement = undefined;
   }
 
   private element(element: Element, context: ParseContext): ParseContext | undefined {
@@ -241,7 +243,8 @@ class HtmlWalk {
       return;
     }
     if (name !== 'ol' && name !== 'ul' && name !== 'blockquote') return;
-    childContext.indentLevel += 1;
+    // Past a few levels nesting stops indenting, so that deep lists and quotes stay inside the column.
+    childContext.indentLevel = Math.min(childContext.indentLevel + 1, MAX_INDENT_LEVEL);
     childContext.blockType = name;
     // A list or quote opens its own blocks rather than continuing the paragraph before it.
     childContext.parentElement = undefined;
@@ -358,14 +361,16 @@ class HtmlWalk {
   }
 
   private block(element: Element, name: string, context: ParseContext, childContext: ParseContext): void {
+    if (name === 'img') {
+      // The text after an image in a table cell stays in that cell, not in a block below the table.
+      if (!isCellSpan(context.parentElement)) context.parentElement = undefined;
+      this.image(element);
+      return;
+    }
     context.parentElement = undefined;
     let align: TextAlign = this.customTextAlign?.(element) ?? 'left';
     if (name === 'hr') {
       this.root.push(DIVIDER);
-      return;
-    }
-    if (name === 'img') {
-      this.image(element);
       return;
     }
     let block: BlockTextNode;
@@ -504,6 +509,7 @@ const MARGIN_EDGES: ReadonlyArray<readonly [number, number, number]> = [
 
 // Blocks share their insets by identity, so that drawing can key its classes on them.
 const margins = new Map<number, EdgeInsets>();
+export const MAX_INDENT_LEVEL = 8;
 const MAX_SHARED_INDENT = 64;
 
 function margin(kind: MarginKind, indentLevel: number, step: number): EdgeInsets {
@@ -628,6 +634,11 @@ function tableCell(
   textScale: number,
 ): CellNode {
   return { kind: 'cell', flex, padding, align, textScale, runs: [], base: EMPTY_STYLE };
+}
+
+/** A span that fills a table cell: what an element inside the cell puts in the root list leaves it open. */
+function isCellSpan(parent: ParentElement): boolean {
+  return isSpan(parent) && (parent.box as { kind?: string }).kind === 'cell';
 }
 
 function appendRow(parent: ParentElement, row: RowNode): void {

@@ -46,7 +46,19 @@ export function safeImageSrc(src: string): string | undefined {
   return httpUrl(src);
 }
 
-const DATA_IMAGE_PREFIX = /^\s*data:(image\/[a-z0-9][a-z0-9.+-]*)(?:;[^,;]*)*;base64,/i;
+// "data:image;base64," (no subtype) counts too: the image's type then comes from its first bytes.
+const DATA_IMAGE_PREFIX = /^\s*data:image(\/[a-z0-9][a-z0-9.+-]*)?(?:;[^,;]*)*;base64,/i;
+
+const SIGNATURES: ReadonlyArray<[string, string]> = [
+  ['iVBORw0KGgo', 'image/png'],
+  ['/9j/', 'image/jpeg'],
+  ['R0lGOD', 'image/gif'],
+  ['UklGR', 'image/webp'],
+  ['Qk', 'image/bmp'],
+];
+
+const sniffedType = (base64: string): string =>
+  SIGNATURES.find(([start]) => base64.startsWith(start))?.[1] ?? 'image/png';
 const BASE64_BODY = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function safeDataImage(src: string): string | undefined {
@@ -65,5 +77,6 @@ function safeDataImage(src: string): string | undefined {
   const bytes = Math.floor((unpadded.length * 3) / 4);
   if (bytes === 0 || bytes > MAX_DATA_IMAGE_BYTES) return undefined;
   const padded = unpadded + '='.repeat((4 - (unpadded.length % 4)) % 4);
-  return `data:${prefix[1].toLowerCase()};base64,${padded}`;
+  const type = prefix[1] === undefined ? sniffedType(padded) : `image${prefix[1].toLowerCase()}`;
+  return `data:${type};base64,${padded}`;
 }
