@@ -249,3 +249,30 @@ test('the share sheet has top corners of radius 20; the "+" sheet spreads its en
   expect(Math.round(first.x - row.x)).toBe(50);
   expect(Math.round(row.x + row.width - (last.x + last.width))).toBe(50);
 });
+
+test('an article waiting for review shows its title right under the card header, with no gap', async ({
+  page,
+}, testInfo) => {
+  await resetServer(page);
+  // The first article of the first page waits for review.
+  await page.route(/\/api\/feed\/init\?/, async (route) => {
+    const response = await route.fetch();
+    const envelope = await response.json();
+    const body = JSON.parse(envelope.body);
+    const first = body.items.find((item: Record<string, unknown>) => 'article' in item);
+    const article = typeof first.article === 'string' ? JSON.parse(first.article) : first.article;
+    first.article =
+      typeof first.article === 'string'
+        ? JSON.stringify({ ...article, status: 2 })
+        : { ...article, status: 2 };
+    envelope.body = JSON.stringify(body);
+    await route.fulfill({ response, json: envelope });
+  });
+  await openApp(page, testInfo, '/');
+  const card = cards(page).and(page.locator('[data-kind="article"]')).first();
+  const waiting = card.locator('[class*="waiting"]');
+  await expect(waiting).toBeVisible();
+  const header = (await card.locator('> div').first().boundingBox())!;
+  const box = (await waiting.boundingBox())!;
+  expect(Math.round(box.y - (header.y + header.height))).toBe(0);
+});
