@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, platformOf, resetServer } from './support';
+import { API_ORIGIN, openApp, platformOf, resetServer } from './support';
 
 const DEMO = { name: 'demo_user', password: 'demo123456' };
 
@@ -86,4 +86,26 @@ test('a focused field shows its own focus mark only, and nothing covers its mess
   const field = (await name.boundingBox())!;
   const text = (await message.boundingBox())!;
   expect(text.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+});
+
+test('the loading dialog puts its message right under the spinner, 10 before it on the left only', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  await bottomBar(page).getByRole('button', { name: '发布' }).click();
+  await sheet(page).getByRole('button', { name: 'Qiro' }).click();
+  await page.request.post(`${API_ORIGIN}/__standin/faults`, {
+    data: { fault: 'delay:3000', path: '/api/login', times: 1 },
+  });
+  await page.getByLabel('用户名').fill(DEMO.name);
+  await page.getByLabel('密码').fill(DEMO.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const dialog = page.getByRole('status', { name: '登录中...' });
+  await expect(dialog).toBeVisible();
+  const message = dialog.getByText('登录中...', { exact: true });
+  const padding = await message.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.paddingLeft, s.marginTop, s.paddingTop, s.paddingRight];
+  });
+  expect(padding).toEqual(['10px', '0px', '0px', '0px']);
 });
