@@ -42,7 +42,14 @@ test.describe('shared controls', () => {
     await page.keyboard.press('Space');
     await expect(page.getByTestId('taps')).toHaveText('1');
 
-    // The long name and title stay in their boxes.
+    // The long name and title stay in their boxes: the follow bar's name is cut with an ellipsis.
+    const name = page.getByText('已经关注的一个名字很长很长的栏目', { exact: true });
+    const cut = await name.evaluate((el) => ({
+      ellipsis: getComputedStyle(el).textOverflow,
+      overflows: el.scrollWidth > el.clientWidth,
+      inside: el.getBoundingClientRect().right <= el.parentElement!.getBoundingClientRect().right + 0.5,
+    }));
+    expect(cut).toEqual({ ellipsis: 'ellipsis', overflows: true, inside: true });
     const tileBox = await page.getByRole('button', { name: /一个特别特别长的应用名称/ }).boundingBox();
     expect([tileBox?.width, tileBox?.height]).toEqual([80, 150]);
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyGlobalFields, createApp } from './app';
+import { PageStore } from './framework/page_store';
 import { UserEntity } from './model/entity/user_entity';
 import { MainPageState } from './page/main/state';
 import { BrowserShareSdk, setShareSdkForTest } from './platform/share_sdk';
@@ -83,11 +84,19 @@ describe('copyGlobalFields', () => {
 describe('createApp', () => {
   it('routes "main_page" to the main page, fed by the global store, and logs action types', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const getState = vi.spyOn(PageStore.prototype, 'getState');
     const app = createApp();
     expect(app.routes.has('main_page')).toBe(true);
     render(app.render());
     expect(screen.getByRole('navigation', { name: '主导航' })).toBeTruthy();
     act(() => GlobalStore.store.dispatch(GlobalActionCreator.onGetFollowings([4])));
+    // The main page's own store now holds the global list, the very object.
+    const stores = new Set(getState.mock.contexts as PageStore<unknown>[]);
+    const mainStore = [...stores].find((store) => store.page.name === 'MainPage');
+    const state = mainStore?.getState() as MainPageState | undefined;
+    expect(state).toBeInstanceOf(MainPageState);
+    expect(state?.followings).toEqual([4]);
+    expect(state?.followings).toBe(GlobalStore.store.getState().followings);
     expect(log.mock.calls.flat().join('\n')).toContain('[MainPage] Lifecycle.initState');
   });
 

@@ -78,11 +78,12 @@ describe('drawing', () => {
       '<h2>T</h2><p>p <b>b</b> <a href="https://x.example/">l</a></p><ul><li>i</li></ul><blockquote><p>q</p></blockquote>' +
       '<hr><img src="https://i.example/a.png" width="640" height="360" alt="a"><table><tr><th>h</th><td colspan="2">d</td></tr></table>';
     const { container } = render(
-      <Html data={html} padding={{ left: 8, top: 8, right: 8, bottom: 8 }} backgroundColor={0xffffffff} />,
+      <Html data={html} padding={{ left: 8, top: 8, right: 8, bottom: 8 }} backgroundColor={0x80123456} />,
     );
     const root = container.firstElementChild as HTMLElement;
     expect(root.style.padding).toMatch(/^8px( 8px 8px 8px)?$/);
-    expect(root.style.backgroundColor).toBeTruthy();
+    // ARGB in, CSS's RGBA out: the alpha byte moves to the end.
+    expect(root.style.backgroundColor).toBe('#12345680');
     expect(container.textContent).toBe('Tp b l•  iqhd');
     const img = container.querySelector('img')!;
     expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('loading')]).toEqual([

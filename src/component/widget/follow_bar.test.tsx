@@ -19,7 +19,7 @@ describe('FollowBar', () => {
     fireEvent.click(button);
   });
 
-  it('keeps a long name in its box with an ellipsis, and shows the avatar without alt noise', () => {
+  it('gives a long name its whole text as a title, and the avatar an empty alt', () => {
     const name = '一个非常非常非常长的名字会被截断'.repeat(3);
     const { container } = render(<FollowBar name={name} avatar="http://img/a.png" buttonText="关注" />);
     const text = screen.getByText(name);
