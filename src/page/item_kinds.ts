@@ -141,7 +141,7 @@ const qiro: ItemKindEntry<QiroEntity> = {
     nodeId: item.userNodeId,
     userId: item.userId,
   }),
-  page: () => standIns().then((m) => m.qiroDetailsStandIn()),
+  page: () => import('#/page/details/qiro/page').then((m) => new m.QiroDetailsPage()),
   args: (item) => ({ qiro: item }),
 };
 

@@ -111,16 +111,16 @@ const sameLogin = (epoch: number) => currentLoginEpoch() === epoch;
 
 /** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
 export const CommonUtils = {
-  /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. */
+  /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. Settles when done. */
   followWithCallback<S>(
     ctx: Context<S>,
     actionAfterLogin: Action,
     nodeId: number,
     onSuccess: () => void,
     afterLogin?: () => void,
-  ): void {
+  ): Promise<void> {
     const epoch = currentLoginEpoch();
-    CommonApi.follow(nodeId).then((result: unknown) => {
+    return CommonApi.follow(nodeId).then((result: unknown) => {
       if (entry(result, 'success') === true) {
         // Answered after a sign-out: it belongs to nobody signed in now.
         if (sameLogin(epoch)) onSuccess();

@@ -22,6 +22,13 @@ export class RefreshController {
     this.emit('loadStopped');
   }
 
+  /** Lets go of every list that listens; the controller's owner is gone. */
+  dispose(): void {
+    this.listeners.clear();
+    this.loading = false;
+    this.refreshing = false;
+  }
+
   subscribe(listener: (event: RefreshEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -6,6 +6,7 @@ export const ExpressAction = defineActions('ExpressAction', [
   'load',
   'onGetInitExpressData',
   'onGetMoreExpressData',
+  'onInitExpressDataFailed',
 ]);
 
 export const ExpressActionCreator = {
@@ -15,4 +16,6 @@ export const ExpressActionCreator = {
     createAction(ExpressAction.onGetInitExpressData, model),
   onGetMoreExpressDataResult: (model: ExpressPageModel) =>
     createAction(ExpressAction.onGetMoreExpressData, model),
+  /** The first page did not arrive (transport, time-out, unreadable answer). */
+  onInitExpressDataFailed: () => createAction(ExpressAction.onInitExpressDataFailed),
 };

@@ -7,20 +7,18 @@ import { CategoryEntity } from '#/model/entity/category_entity';
 import { type ItemLists, openItem, poppedFollowings } from '#/page/item_kinds';
 import { FeedPageActionCreator } from './action';
 
-// The search page loads on demand: the first screen ships only the main page and the feed.
-const standIns = () => import('#/page/details/stand_in/stand_in_page');
-
-async function push<T>(navigator: Navigator, build: Promise<() => ReactNode>): Promise<T | undefined> {
-  const builder = await build;
-  return navigator.push<T>(pageRoute(builder));
-}
-
-/** The search page, with no arguments. */
-export function openSearch(navigator: Navigator): Promise<unknown> {
-  return push(
-    navigator,
-    standIns().then((m) => () => buildPage(m.searchStandIn(), {})),
-  );
+/** The search page, with no arguments. It loads on demand: the first screen ships only the main page and the feed. */
+export async function openSearch(navigator: Navigator): Promise<unknown> {
+  let SearchPage: typeof import('#/page/search/page').SearchPage;
+  try {
+    ({ SearchPage } = await import('#/page/search/page'));
+  } catch (error) {
+    console.warn('the search page did not load:', error);
+    return undefined;
+  }
+  let page: ReactNode;
+  // The route may be built more than once: the page is made the first time.
+  return navigator.push(pageRoute(() => (page ??= buildPage(new SearchPage(), {}))));
 }
 
 /**

@@ -3,7 +3,8 @@ import { connector } from '#/framework/connector';
 import { LoginPage } from '#/page/auth/login/page';
 import { loginPageConnector } from '#/page/auth/login/state';
 import type { ArticleDetailsPageState } from '#/page/details/article/state';
-import { type StandInPageState, searchStandIn, standInSlot } from '#/page/details/stand_in/stand_in_page';
+import { standInSlot } from '#/page/details/stand_in/stand_in_page';
+import type { SearchPageState } from '#/page/search/state';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { type FeedPageState, initState } from './state';
@@ -16,7 +17,7 @@ export const articleDetailsPageConnector = connector<FeedPageState, ArticleDetai
   },
 );
 
-export const searchPageConnector = connector<FeedPageState, StandInPageState>(
+export const searchPageConnector = connector<FeedPageState, SearchPageState>(
   (state) => state.searchPageState,
   (state, sub) => {
     state.searchPageState = sub;
@@ -39,7 +40,8 @@ export class FeedPage extends Page<FeedPageState> {
           standInSlot<ArticleDetailsPageState>('文章详情'),
           articleDetailsPageConnector,
         ),
-        searchPage: slot(searchStandIn(), searchPageConnector),
+        // The search page is pushed as a page of its own; nothing in the feed builds this slot.
+        searchPage: slot(standInSlot<SearchPageState>('搜索'), searchPageConnector),
       },
     });
   }

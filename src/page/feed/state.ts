@@ -6,7 +6,7 @@ import type { FeedItem } from '#/model/page/feed_page_model';
 import type { Pageable } from '#/model/pageable';
 import { LoginPageState } from '#/page/auth/login/state';
 import { ArticleDetailsPageState } from '#/page/details/article/state';
-import { StandInPageState } from '#/page/details/stand_in/stand_in_page';
+import { SearchPageState } from '#/page/search/state';
 import type { TabController } from './tab_controller';
 
 /** The home feed's state; a clone shares every list, map, controller and the login state. */
@@ -20,7 +20,7 @@ export class FeedPageState implements Cloneable<FeedPageState> {
   /** State of the "articleDetailsPage" slot, which nothing in the feed builds. */
   articleDetailsPageState: ArticleDetailsPageState = new ArticleDetailsPageState();
   /** State of the "searchPage" slot, which nothing in the feed builds. */
-  searchPageState: StandInPageState = new StandInPageState();
+  searchPageState: SearchPageState = new SearchPageState();
   followings?: number[] = [];
   userEntity?: UserEntity;
   likes?: number[];

@@ -41,8 +41,6 @@ const field = (args: PageArgs, key: string, name: string): string | undefined =>
 };
 
 export const categoryDetailsStandIn = () => new StandInPage('分类详情', (a) => field(a, 'category', 'name'));
-export const qiroDetailsStandIn = () => new StandInPage('Qiro详情', (a) => field(a, 'qiro', 'content'));
-export const searchStandIn = () => new StandInPage('搜索');
 
 /** A slot that nothing builds yet, over whatever state its host keeps for it. */
 export const standInSlot = <S,>(title: string) =>

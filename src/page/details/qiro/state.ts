@@ -1,0 +1,23 @@
+import type { Cloneable } from '#/framework/clone';
+import { QiroEntity } from '#/model/entity/qiro_entity';
+
+/** The arguments the page is pushed with. */
+export interface QiroDetailsPageArgs {
+  qiro?: QiroEntity;
+}
+
+/** One post, shown as it was handed over. */
+export class QiroDetailsPageState implements Cloneable<QiroDetailsPageState> {
+  qiroEntity?: QiroEntity;
+
+  clone(): QiroDetailsPageState {
+    return Object.assign(new QiroDetailsPageState(), this);
+  }
+}
+
+export function initState(args: QiroDetailsPageArgs | Record<string, unknown> = {}): QiroDetailsPageState {
+  const state = new QiroDetailsPageState();
+  const qiro = (args as Record<string, unknown>)?.qiro;
+  state.qiroEntity = qiro instanceof QiroEntity ? qiro : undefined;
+  return state;
+}

@@ -1,0 +1,151 @@
+import { Html } from '#/component/html/html';
+import { Loading } from '#/component/loading/loading';
+import { IconFont } from '#/component/widget/icon_font';
+import { IconText } from '#/component/widget/icon_text';
+import { openImageView } from '#/component/widget/image_view/image_view';
+import { textStyleToCss } from '#/constant/text_style';
+import { TextStyleConstants } from '#/constant/text_style_constants';
+import type { Dispatch } from '#/framework/action';
+import type { ViewService } from '#/framework/component';
+import { type BuildContext, bottomSheetRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import type { QiroEntity } from '#/model/entity/qiro_entity';
+import type { ShareEntity } from '#/model/share_entity';
+import { urlLauncher } from '#/platform/url_launcher';
+import { getAvatar } from '#/util/avatar';
+import { CommonUtils } from '#/util/common_utils';
+import { DateUtils } from '#/util/date_utils';
+import type { QiroDetailsPageState } from './state';
+import styles from './view.module.css';
+
+const LINK_COLOR = 0xff0080ff;
+const LINK_GLYPH = 0xe7e2;
+const SHARE_GLYPH = 0xe64f;
+
+function ShareSheet({ shareEntity }: { shareEntity: ShareEntity }) {
+  const sheetContext = useBuildContext();
+  return (
+    <div className={styles.shareSheet}>{CommonUtils.showModalBottomSheet(sheetContext, shareEntity)}</div>
+  );
+}
+
+/** The share panel in a bottom sheet with rounded top corners. */
+export function _showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): void {
+  void context.navigator.push(
+    bottomSheetRoute(() => <ShareSheet shareEntity={shareEntity} />, { name: 'share' }),
+  );
+}
+
+/** Opens a post's link outside the app when it is an absolute http(s) address; anything else does nothing. */
+export function _launchUrl(url: string | undefined): void {
+  const launcher = urlLauncher();
+  if (url === undefined || launcher.canLaunch(url) === undefined) return;
+  launcher.launch(url).catch((error: unknown) => console.warn('the link did not open:', error));
+}
+
+function BackArrow() {
+  const route = useRoute();
+  const { navigator } = useBuildContext();
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => (route?.navigator ? route.navigator.remove(route) : navigator.pop())}
+    >
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+        <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
+
+function createdAt(qiro: QiroEntity): string {
+  const time = qiro.createTime;
+  return time instanceof Date ? DateUtils.format(time.getTime()) : '';
+}
+
+function QiroBody({ qiro, context }: { qiro: QiroEntity; context: BuildContext }) {
+  const link = qiro.sharedLinkEntity;
+  const images = (qiro.images ?? []).filter((url): url is string => typeof url === 'string' && url !== '');
+  const card = qiro.sharedCardEntity;
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>
+        <div className={styles.author}>
+          <img className={styles.avatar} src={getAvatar(qiro.userAvatar)} width={35} height={35} alt="" />
+          <div className={styles.authorText}>
+            <div className={styles.userName} style={textStyleToCss(TextStyleConstants.titleTextStyle)}>
+              {qiro.userName}
+            </div>
+            <div className={styles.space5} />
+            <time className={styles.date}>{createdAt(qiro)}</time>
+          </div>
+        </div>
+        <div className={styles.space10} />
+        <div className={styles.content}>{qiro.content}</div>
+        <div className={styles.space10} />
+        {link ? (
+          <button type="button" className={styles.link} onClick={() => _launchUrl(link.url)}>
+            <IconText
+              text={link.title}
+              icon={<IconFont icon={LINK_GLYPH} size={15} color={LINK_COLOR} />}
+              style={{ color: LINK_COLOR }}
+            />
+          </button>
+        ) : null}
+        <div className={styles.space10} />
+        {images.length > 0 ? (
+          <div className={styles.images}>
+            {images.map((url, index) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: a post's images keep their order
+                key={index}
+                type="button"
+                className={styles.tile}
+                aria-label={`查看图片 ${index + 1}`}
+                onClick={() => void openImageView(context.navigator, url)}
+              >
+                <img src={url} width={120} height={80} alt="" loading="lazy" />
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <div className={styles.space20} />
+        {card ? (
+          <div className={styles.card}>
+            <div className={styles.cardName}>{card.itemName}</div>
+            <div className={styles.space10} />
+            <Html data={card.details ?? ''} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export function buildView(state: QiroDetailsPageState, _dispatch: Dispatch, viewService: ViewService) {
+  const qiro = state?.qiroEntity;
+  return (
+    <div className={styles.scaffold}>
+      <header className={styles.appBar}>
+        <BackArrow />
+        <h1 className={styles.title}>Qiro详情</h1>
+        {qiro ? (
+          <button
+            type="button"
+            className={styles.share}
+            aria-label="分享"
+            onClick={() =>
+              _showModalBottomSheet(viewService.context, CommonUtils.composeShareEntityFromQiro(qiro))
+            }
+          >
+            <IconFont icon={SHARE_GLYPH} size={24} />
+          </button>
+        ) : null}
+      </header>
+      <main className={styles.main}>
+        {qiro ? <QiroBody qiro={qiro} context={viewService.context} /> : <Loading />}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { createAction, defineActions } from '#/framework/action';
+import type { SearchPageModel } from '#/model/page/search_page_model';
+
+export const SearchPageAction = defineActions('SearchPageAction', [
+  'search',
+  'follow',
+  'onGetSearchResult',
+  'onSearchFailed',
+  'onGetFollowResult',
+  'onGetFollowings',
+]);
+
+/** One answer: the query it was asked for, the model, and the page index it was asked for. */
+export interface SearchResultPayload {
+  query: string;
+  result: SearchPageModel;
+  pageIndex?: number;
+}
+
+/** A request that ended without an answer. */
+export interface SearchFailedPayload {
+  query: string;
+  pageIndex: number;
+}
+
+export interface FollowResultPayload {
+  nodeId: number;
+  success: boolean;
+}
+
+const A = SearchPageAction;
+
+export const SearchPageActionCreator = {
+  onSearch: (query: string) => createAction(A.search, query),
+  onFollow: (nodeId: number) => createAction(A.follow, nodeId),
+  onGetSearchResult: (map: SearchResultPayload) => createAction(A.onGetSearchResult, map),
+  onSearchFailed: (map: SearchFailedPayload) => createAction(A.onSearchFailed, map),
+  onGetFollowResult: (map: FollowResultPayload) => createAction(A.onGetFollowResult, map),
+  onGetFollowings: (list: number[]) => createAction(A.onGetFollowings, list),
+};
