@@ -51,7 +51,7 @@ function _load(_action: Action, ctx: Ctx) {
     new Pageable({ pageIndex: (pageable.pageIndex ?? 0) + 1, pageSize: pageable.pageSize ?? PAGE_SIZE }),
     ExpressActionCreator.onGetMoreExpressDataResult,
     // A failed page changes nothing; the footer stops loading so that it can be pulled again.
-    () => ctx.state.refreshController.loadComplete(),
+    () => ctx.state.refreshController.loadStopped(),
   );
 }
 

@@ -133,7 +133,8 @@ describe('further pages', () => {
     await p.run(C.onInit());
     first.mockClear();
     const loadComplete = vi.spyOn(p.state.refreshController, 'loadComplete');
-    return { p, loadComplete };
+    const loadStopped = vi.spyOn(p.state.refreshController, 'loadStopped');
+    return { p, loadComplete, loadStopped };
   }
 
   it('appends the next page in the server order into the shared list and moves the cursor', async () => {
@@ -148,13 +149,13 @@ describe('further pages', () => {
     expect(loadComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty page keeps the rows, still moves the cursor and ends the footer', async () => {
-    const { p, loadComplete } = await loaded();
+  it('an empty page keeps the rows, still moves the cursor, and stops the footer without asking on', async () => {
+    const { p, loadComplete, loadStopped } = await loaded();
     vi.spyOn(ExpressApi, 'loadExpressData').mockResolvedValueOnce(rows(11, 0));
     await p.run(C.onLoad());
     expect(p.state.expressItemList).toHaveLength(10);
     expect(p.state.pageable.pageIndex).toBe(1);
-    expect(loadComplete).toHaveBeenCalledTimes(1);
+    expect([loadComplete.mock.calls.length, loadStopped.mock.calls.length]).toEqual([0, 1]);
   });
 
   it.each([
@@ -163,14 +164,14 @@ describe('further pages', () => {
   ])(
     'a %s page changes nothing and ends the footer, so the next pull asks for it again',
     async (_n, answer) => {
-      const { p, loadComplete } = await loaded();
+      const { p, loadComplete, loadStopped } = await loaded();
       const before = p.state;
       const load = vi.spyOn(ExpressApi, 'loadExpressData').mockImplementationOnce(answer);
       await Promise.resolve(p.run(C.onLoad())).catch(() => {});
       expect(p.state).toBe(before);
       expect(p.state.expressItemList).toHaveLength(10);
       expect(p.state.pageable.pageIndex).toBe(0);
-      expect(loadComplete).toHaveBeenCalledTimes(1);
+      expect([loadComplete.mock.calls.length, loadStopped.mock.calls.length]).toEqual([0, 1]);
       load.mockResolvedValueOnce(rows(11, 10));
       await p.run(C.onLoad());
       expect(asked(load)).toEqual([

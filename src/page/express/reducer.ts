@@ -38,13 +38,15 @@ function _onGetMoreExpressData(state: ExpressState, action: Action): ExpressStat
   const list = state.expressItemList;
   // A refused page (or one with no list to append to) only ends the footer's loading.
   if (rows === undefined || list === undefined) {
-    state.refreshController.loadComplete();
+    state.refreshController.loadStopped();
     return state;
   }
   const next = state.clone();
   list.push(...rows);
   next.pageable.pageIndex = (next.pageable.pageIndex ?? 0) + 1;
-  next.refreshController.loadComplete();
+  // Past the last page the footer still offers more, but waits to be scrolled to again.
+  if (rows.length === 0) next.refreshController.loadStopped();
+  else next.refreshController.loadComplete();
   return next;
 }
 

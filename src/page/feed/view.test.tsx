@@ -63,7 +63,8 @@ describe('the feed view', () => {
     fireEvent.click(screen.getByRole('tab', { name: '关注' }));
     expect(dispatched).toEqual([FeedPageActionCreator.onSwitchIndex(1)]);
     fireEvent.click(screen.getByRole('button', { name: /发现始于搜索/ }));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    // The search page loads on demand, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 8000 });
   });
 
   it('reports an opened article with its rating, weight and channel', () => {

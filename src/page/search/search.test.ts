@@ -134,12 +134,12 @@ describe('the answer reducer', () => {
 
   it('a refused further page changes nothing and ends the footer', () => {
     const state = shown(1, 40);
-    const loadComplete = vi.spyOn(state.refreshController, 'loadComplete');
+    const loadStopped = vi.spyOn(state.refreshController, 'loadStopped');
     const next = reducer(state, C.onGetSearchResult({ query: 'q', result: new SearchPageModel() }));
     expect(next).toBe(state);
     expect(ids(next)).toHaveLength(5);
     expect(next.pageable.pageIndex).toBe(1);
-    expect(loadComplete).toHaveBeenCalledTimes(1);
+    expect(loadStopped).toHaveBeenCalledTimes(1);
   });
 
   it('takes the global followings with each answer', () => {
@@ -213,11 +213,11 @@ describe('searching', () => {
     await p.run(C.onSearch('q'));
     expect(p.state.failure).toBeUndefined();
     const before = p.state;
-    const loadComplete = vi.spyOn(before.refreshController, 'loadComplete');
+    const loadStopped = vi.spyOn(before.refreshController, 'loadStopped');
     search.mockRejectedValueOnce(new Error('offline'));
     await expect(p.run(C.onSearch('q'))).rejects.toThrow('offline');
     expect(p.state).toBe(before);
-    expect(loadComplete).toHaveBeenCalledTimes(1);
+    expect(loadStopped).toHaveBeenCalledTimes(1);
   });
 });
 
