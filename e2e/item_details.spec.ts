@@ -78,6 +78,24 @@ test('an app from the feed: header, screenshots, rich text, the follow bar fadin
   await expect(page.getByRole('button', { name: '微信好友' })).toBeVisible();
 });
 
+test('an app from the download center opens its page with its downloads, and back returns to the list', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'android', 'the download center is the Android tab');
+  await openApp(page, info);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '下载' }).click();
+  const row = page.getByRole('feed', { name: '应用' }).getByTestId('item-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.getByRole('button').getAttribute('aria-label'))!.replace(/^下载 /, '');
+  await row.click({ position: { x: 120, y: 20 } });
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expectShown(page, ['应用简介', '应用截图', '更新信息', '应用详情'], { width: 170, height: 280 });
+  await expect(page.getByTestId('download-button')).toHaveText('下载');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toHaveCount(0);
+  await expect(row).toBeVisible();
+});
+
 test('a game and a software item from the feed show their sections; the software has a comment bar', async ({
   page,
 }, info) => {

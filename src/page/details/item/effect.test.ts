@@ -6,6 +6,7 @@ import { type BuildContext, bottomSheetRoute, Navigator, pageRoute } from '#/fra
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { CommentEntity } from '#/model/entity/comment_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
+import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { AppApi } from '#/service/app';
 import { CommonApi } from '#/service/common';
 import { GameApi } from '#/service/game';
@@ -228,6 +229,20 @@ describe.each(KINDS)('a comment on the $key page', (k) => {
     expect(names(h.navigator)).toEqual(['details', 'commentSheet']);
     expect(currentToasts()).toEqual([COMMENT_FAILED]);
     expect(h.dispatched.map((a) => a.payload)).toEqual(results);
+  });
+
+  it('accepted after a sign-out: the dialog closes, no "评论成功！", nothing changes', async () => {
+    const answer = deferred<boolean>();
+    vi.spyOn(CommonApi, 'postComment').mockReturnValue(answer.promise);
+    const h = harness(k);
+    const { handle } = withSheet(h);
+    const done = h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+    await clearTokenAndUserInfo();
+    answer.resolve(true);
+    await done;
+    expect(names(h.navigator)).toEqual(['details', 'commentSheet']);
+    expect(currentToasts()).toEqual([]);
+    expect(h.dispatched).toEqual([]);
   });
 
   it('a second send while one runs sends nothing', async () => {

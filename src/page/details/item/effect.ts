@@ -4,6 +4,7 @@ import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import type { BaseEntity } from '#/model/base/base_entity';
+import { currentLoginEpoch } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
 import type { CommentPayload, ItemDetailsActions, ItemDetailsCreators } from './action';
@@ -82,6 +83,7 @@ export function buildItemEffect<
     return once(ctx, 'comment', async () => {
       const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
       dialog.show();
+      const epoch = currentLoginEpoch();
       let published: boolean;
       try {
         published = await CommonApi.postComment(comment, nodeId);
@@ -91,6 +93,8 @@ export function buildItemEffect<
         throw error;
       }
       dialog.hide();
+      // Answered after a sign-out: nothing on screen belongs to that login any more.
+      if (currentLoginEpoch() !== epoch) return;
       if (published) {
         showToast('评论成功！');
         // Only the sheet this comment was written in, and only if the user has not closed it already.
