@@ -13,9 +13,11 @@ import { AppCenterPageModel } from '#/model/page/app_center_page_model';
 import { GameCenterPageModel } from '#/model/page/game_center_page_model';
 import { Pageable } from '#/model/pageable';
 import { TabController } from '#/page/feed/tab_controller';
+import * as kinds from '#/page/item_kinds';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { GameApi } from '#/service/game';
 import { SoftApi } from '#/service/soft';
+import { appCenterKind } from './app/kind';
 import { _AppCenterListConnector } from './app/list_item';
 import { tabListener } from './effect';
 import { GameCenterAction } from './game/action';
@@ -142,6 +144,14 @@ describe('app rows', () => {
     expect(_AppCenterListConnector.get(appCenterConnector.get(center))[0].data.liked).toBe(false);
     likes.push(1);
     expect(_AppCenterListConnector.get(appCenterConnector.get(center))[0].data.liked).toBe(true);
+  });
+
+  it('open the app with the lists the row was drawn from', async () => {
+    const open = vi.spyOn(kinds, 'openItem').mockResolvedValue(undefined);
+    const app = new AppEntity({ id: 1, nodeId: 7 });
+    const row = new AppCenterListItemState({ appEntity: app, liked: true, collected: false });
+    await appCenterKind.open({} as Navigator, row);
+    expect(open).toHaveBeenCalledWith({}, 'app', app, { followings: [], likes: [7], collects: [] });
   });
 
   it('an empty or unset list gives no items', () => {
