@@ -71,3 +71,26 @@ test("a post's web link opens in a new browsing context, outside the app", async
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   await expect(page.getByRole('heading', { name: 'Qiro详情' })).toBeVisible();
 });
+
+test('an image that does not load leaves the viewer with a short line and a way back', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  await openPost(page);
+  const src = await page
+    .locator('main')
+    .getByRole('button', { name: /查看图片/ })
+    .first()
+    .locator('img')
+    .getAttribute('src');
+  await page.route(`${src}*`, (route) => route.fulfill({ status: 404, body: '' }));
+  await page
+    .locator('main')
+    .getByRole('button', { name: /查看图片/ })
+    .first()
+    .click();
+  const viewer = page.getByTestId('image-view');
+  await expect(viewer.getByText('图片加载失败')).toBeVisible();
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: 'Qiro详情' })).toBeVisible();
+});
