@@ -49,3 +49,33 @@ test('the release build keeps to its page policy through the feed, an article an
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   expect((await page.request.get(icon!)).status()).toBe(200);
 });
+
+test('the release build keeps to its page policy through a search and a post with its image viewer', async ({
+  page,
+}, info) => {
+  await resetServer(page);
+  const violations = await recordViolations(page);
+  await openApp(page, info, '/');
+  await page.getByRole('button', { name: '发现始于搜索' }).click();
+  const field = page.getByPlaceholder('搜索软件 游戏 资讯...');
+  await field.fill('工具');
+  await field.press('Enter');
+  await expect(page.getByRole('feed', { name: '搜索结果' }).locator('article').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  const post = page
+    .getByRole('feed', { name: 'feed' })
+    .locator('article[data-kind="qiro"]')
+    .filter({ has: page.locator('img[width="120"]') })
+    .first();
+  await post.click();
+  await page
+    .locator('main')
+    .getByRole('button', { name: /查看图片/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('image-view').locator('.pswp img')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('heading', { name: 'Qiro详情' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
