@@ -73,6 +73,16 @@ test('an app from the feed: header, screenshots, rich text, the follow bar fadin
   await scrollBody(page).evaluate((el) => el.scrollTo({ top: 600 }));
   await expect(bar).toHaveCSS('opacity', '1');
 
+  // A screenshot opens full screen, and closing the viewer comes back to the page.
+  const shot = page.getByRole('button', { name: '查看截图 2' });
+  const src = await shot.locator('img').getAttribute('src');
+  await shot.click();
+  const viewer = page.getByTestId('image-view');
+  await expect(viewer.locator(`.pswp img[src="${src}"]`)).toBeVisible();
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '墨点文档', level: 1 })).toBeVisible();
+
   await appBar(page).getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享到')).toBeVisible();
   await expect(page.getByRole('button', { name: '微信好友' })).toBeVisible();

@@ -140,6 +140,13 @@ describe.each(KINDS)('the $key page', (k) => {
     );
   });
 
+  it('a screenshot opens the full-screen viewer', async () => {
+    await open(k);
+    fireEvent.click(screen.getByRole('button', { name: '查看截图 1' }));
+    await flush();
+    expect(routeNames()).toEqual(['details', 'imageView']);
+  });
+
   it('a similar item opens a stacked page of the same kind; back returns', async () => {
     const other = k.entity({ id: 99, nodeId: 9999 });
     const otherName = `${name(k)} 二`;

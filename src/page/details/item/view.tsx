@@ -4,6 +4,7 @@ import { Loading } from '#/component/loading/loading';
 import { FollowBar } from '#/component/widget/follow_bar';
 import { HScrollView } from '#/component/widget/h_scroll_view';
 import { IconFont } from '#/component/widget/icon_font';
+import { openImageView } from '#/component/widget/image_view/image_view';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
@@ -82,22 +83,42 @@ function useScrollReport(onOffset: (offset: number) => void) {
   return setBody;
 }
 
-function ScreenshotTile({ shot, width, height }: { shot: ScreenShot; width: number; height: number }) {
+function ScreenshotTile({
+  shot,
+  index,
+  width,
+  height,
+  onOpen,
+}: {
+  shot: ScreenShot;
+  index: number;
+  width: number;
+  height: number;
+  onOpen: (url: string) => void;
+}) {
   const [loading, setLoading] = useState(true);
+  const url = shot.url;
   return (
     <li className={styles.shot} style={{ width, height }}>
-      {shot.url ? (
-        <img
-          src={shot.url}
-          alt=""
-          width={width}
-          height={height}
-          loading="lazy"
-          onLoad={() => setLoading(false)}
-          onError={() => setLoading(false)}
-        />
+      {url ? (
+        <button
+          type="button"
+          className={styles.shotButton}
+          aria-label={`查看截图 ${index + 1}`}
+          onClick={() => onOpen(url)}
+        >
+          <img
+            src={url}
+            alt=""
+            width={width}
+            height={height}
+            loading="lazy"
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+        </button>
       ) : null}
-      {loading && shot.url ? (
+      {loading && url ? (
         <div className={styles.shotLoading}>
           <Loading />
         </div>
@@ -241,6 +262,8 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={`${index}:${shot.url}`}
               shot={shot}
+              index={index}
+              onOpen={(url) => void openImageView(viewService.context.navigator, url)}
               width={kind.tile.width}
               height={kind.tile.height}
             />
