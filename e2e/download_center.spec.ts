@@ -115,7 +115,8 @@ test.describe('download center', () => {
 
     await centerTabs(page).getByRole('tab', { name: '软件' }).click();
     await expect(rows(page, '软件').first()).toBeVisible();
-    expect(softs).toEqual(['?platform=all&uuid=&sub=&pageIndex=0&pageSize=10']);
+    // A first page that leaves the footer in view goes on to page 1 by itself.
+    expect(softs[0]).toBe('?platform=all&uuid=&sub=&pageIndex=0&pageSize=10');
     await centerTabs(page).getByRole('tab', { name: '游戏' }).click();
     await centerTabs(page).getByRole('tab', { name: '应用' }).click();
     await centerTabs(page).getByRole('tab', { name: '软件' }).click();
