@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HOSTILE_INPUTS } from '../src/component/html/hostile_inputs';
+import { HOSTILE_INPUTS } from '../src/test/hostile_inputs';
 
 const PAGE = '/e2e/pages/html.html';
 

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { generateArticle } from '../../bench/html/fixture';
-import { HOSTILE_INPUTS } from '../../src/component/html/hostile_inputs';
 import { Html } from '../../src/component/html/html';
+import { HOSTILE_INPUTS } from '../../src/test/hostile_inputs';
 import '../../src/index.css';
 
 declare global {

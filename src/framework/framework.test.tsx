@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { flush, renderApp } from '#/test/test_utils';
 import { type Action, createAction, defineActions, Lifecycle } from './action';
 import { Component, Page, slot } from './component';
 import { connector } from './connector';
@@ -10,7 +11,6 @@ import { logMiddleware } from './middleware';
 import { pageRoute } from './navigator';
 import { asReducer } from './reducer';
 import { createStore } from './store';
-import { flush, renderApp } from './test_utils';
 
 interface ChildState {
   count: number;

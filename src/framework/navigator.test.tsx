@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '#/test/test_utils';
 import { syncBrowserHistory } from './history_sync';
 import {
   EXIT_MS,
@@ -21,7 +22,6 @@ import {
   showFullscreenDialog,
   showToast,
 } from './overlays';
-import { renderApp } from './test_utils';
 
 afterEach(() => setDialogContext(undefined));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
+import { flush, renderApp } from '#/test/test_utils';
 import { LoadingDialog } from './loading_dialog';
 
 const setup = () => renderApp(() => <p>home</p>);

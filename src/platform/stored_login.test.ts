@@ -16,8 +16,8 @@ import {
 } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
+import { freshTestWorld } from '#/test/test_fetch';
 import { HttpUtils } from '#/util/http_utils';
-import { freshTestWorld } from '#/util/test_fetch';
 
 const NOW = 1_700_000_000_000;
 let world: ReturnType<typeof freshTestWorld>;

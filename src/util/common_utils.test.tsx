@@ -8,7 +8,6 @@ import type { Context } from '#/framework/effect';
 import { buildPage } from '#/framework/host';
 import { bottomSheetRoute, type Navigator, pageRoute, useBuildContext } from '#/framework/navigator';
 import { currentToasts } from '#/framework/overlays';
-import { flush, renderApp } from '#/framework/test_utils';
 import { QiroEntity } from '#/model/entity/qiro_entity';
 import { ShareEntity } from '#/model/share_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
@@ -16,6 +15,7 @@ import { Settings } from '#/platform/settings';
 import { type ShareCallback, type ShareSdk, setShareSdkForTest } from '#/platform/share_sdk';
 import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
+import { flush, renderApp } from '#/test/test_utils';
 import { CommonUtils, closeAlert } from './common_utils';
 
 const LOGIN = 'loginPage';

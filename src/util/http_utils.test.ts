@@ -6,8 +6,8 @@ import { Settings } from '#/platform/settings';
 import { AuthKeys, clearTokenAndUserInfo, storeTokenInfo } from '#/platform/stored_login';
 import { GlobalAction } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { type Answer, freshTestWorld, installFetch, type RecordedCall } from '#/test/test_fetch';
 import { HttpUtils } from './http_utils';
-import { type Answer, freshTestWorld, installFetch, type RecordedCall } from './test_fetch';
 
 const BASE = Settings.apiBaseUrl;
 const NOW = 1_700_000_000_000;

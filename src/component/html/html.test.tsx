@@ -1,8 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { findDomViolations, findTreeViolations, HOSTILE_INPUTS } from '#/test/hostile_inputs';
 import { generateArticle } from '../../../bench/html/fixture';
-import { findDomViolations, findTreeViolations, HOSTILE_INPUTS } from './hostile_inputs';
 import { Html } from './html';
 import { HtmlRichTextParser } from './html_rich_text_parser';
 import { parseHtmlToTree } from './html_walk';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { dumpTree } from '#/test/tree_dump';
 import { parseHtmlToTree } from './html_walk';
 import type { ImageNode } from './render_tree';
 import { MAX_DATA_IMAGE_BYTES } from './safe_url';
 import { mergeStyle, type TextStyle } from './style';
-import { dumpTree } from './tree_dump';
 import { condenseHtmlWhitespace } from './whitespace';
 
 const dump = (html: string) => dumpTree(parseHtmlToTree(html));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, renderApp } from '#/framework/test_utils';
+import { flush, renderApp } from '#/test/test_utils';
 import { Agreements, framedHtml, htmlDataUrl, openAgreement } from './agreement';
 
 const PREFIX = 'data:text/html;charset=utf-8,';

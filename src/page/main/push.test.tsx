@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Context } from '#/framework/effect';
 import type { BuildContext, Navigator } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { BrowserMobPush, type MobPush, setMobPushForTest } from '#/platform/mob_push';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { pushStreamSetting } from '#/platform/settings';
 import { ArticleApi } from '#/service/article';
+import { flush, renderApp } from '#/test/test_utils';
 import { handlePushEvent, initPush, parseArticleId } from './push';
 
 const notification = (action: number, extras: Record<string, unknown> = { articleId: '42' }, more = {}) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
+import { flush, renderApp } from '#/test/test_utils';
 import { openSettings } from './settings_page';
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack, type Navigator, pageRoute } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { CommentEntity } from '#/model/entity/comment_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
+import { flush, renderApp } from '#/test/test_utils';
 import { Comment, EMPTY_COMMENT, NO_RATING, validateComment } from './comment';
 import { CommentBar, type CommentBarProps } from './comment_bar';
 import { CommentList, getAvatar } from './comment_list';

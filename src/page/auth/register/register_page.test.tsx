@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { buildPage } from '#/framework/host';
 import { handleBack, pageRoute } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
-import { flush, renderApp } from '#/framework/test_utils';
 import type { UserEntity } from '#/model/entity/user_entity';
 import { type SignUpOutcome, UserApi } from '#/service/user';
+import { flush, renderApp } from '#/test/test_utils';
 import { REGISTER_FAILED_TEXT, REGISTER_SUCCESS_TEXT } from './effect';
 import { CHECK_DELAY_MS } from './field_check';
 import { RegisterPage } from './page';

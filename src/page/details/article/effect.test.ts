@@ -9,11 +9,11 @@ import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model
 import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
+import { fullArticle } from '#/test/test_article';
 import { CommonUtils } from '#/util/common_utils';
 import { ArticleDetailsPageAction as A, ArticleDetailsPageActionCreator as C } from './action';
 import { buildEffect, COMMENT_FAILED } from './effect';
 import { type ArticleDetailsPageState, initState } from './state';
-import { fullArticle } from './test_article';
 
 const effects = buildEffect();
 

@@ -6,10 +6,10 @@ import { setDevicePlatformForTest } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { GlobalAction } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { fullArticle } from '#/test/test_article';
 import { ArticleDetailsPageActionCreator as C } from './action';
 import { buildReducer } from './reducer';
 import { type ArticleDetailsPageState, initState } from './state';
-import { fullArticle } from './test_article';
 
 const reducer = buildReducer();
 

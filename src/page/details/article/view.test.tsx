@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
 import { handleBack, type Navigator, pageRoute } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
+import { fullArticle } from '#/test/test_article';
+import { flush, renderApp } from '#/test/test_utils';
 import { ArticleDetailsPage } from './page';
-import { fullArticle } from './test_article';
 import { customTextAlign, customTextStyle } from './view';
 import { isAllowedMobileWebUrl } from './web_body';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppRoot } from './app_root';
-import { Navigator } from './navigator';
+import { AppRoot } from '#/framework/app_root';
+import { Navigator } from '#/framework/navigator';
 
 /** Mounts `home` under a fresh root navigator, as the app does. */
 export function renderApp(home: () => ReactNode) {

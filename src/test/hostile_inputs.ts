@@ -1,6 +1,6 @@
-import styles from './html.module.css';
-import type { RenderNode } from './render_tree';
-import { MAX_DATA_IMAGE_BYTES } from './safe_url';
+import styles from '#/component/html/html.module.css';
+import type { RenderNode } from '#/component/html/render_tree';
+import { MAX_DATA_IMAGE_BYTES } from '#/component/html/safe_url';
 
 // Inputs that sanitizer test suites collect; the renderer must draw none of their active parts.
 export const HOSTILE_INPUTS: ReadonlyArray<readonly [string, string]> = [

@@ -2,7 +2,7 @@
 
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { memoryTextStore, setPreferencesForTest, typedPreferences } from '#/platform/preferences';
-import { HttpUtils } from './http_utils';
+import { HttpUtils } from '#/util/http_utils';
 
 export interface RecordedCall {
   url: string;

@@ -1,5 +1,5 @@
-import type { RenderNode, TextRun } from './render_tree';
-import type { EdgeInsets, TextStyle } from './style';
+import type { RenderNode, TextRun } from '#/component/html/render_tree';
+import type { EdgeInsets, TextStyle } from '#/component/html/style';
 
 /** A one-line-per-control description of a render tree, for tests that compare whole outputs. */
 export function dumpTree(nodes: RenderNode[]): string[] {
