@@ -115,7 +115,7 @@ export class BaseStore<S> implements Store<S> {
       this.notifyDeferred--;
       if (this.notifyDeferred === 0 && this.pendingNotify) {
         this.pendingNotify = false;
-        queueMicrotaskSafe(() => this.notify());
+        queueMicrotask(() => this.notify());
       }
     }
   }
@@ -127,10 +127,6 @@ export class BaseStore<S> implements Store<S> {
     }
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-function queueMicrotaskSafe(fn: () => void): void {
-  queueMicrotask(fn);
 }
 
 export function createStore<S>(

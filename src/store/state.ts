@@ -9,9 +9,6 @@ export interface GlobalBaseState {
   collects?: number[];
 }
 
-export const isGlobalBaseState = (value: unknown): value is GlobalBaseState & Cloneable<GlobalBaseState> =>
-  typeof value === 'object' && value !== null && 'followings' in value && 'userEntity' in value;
-
 /** Who is signed in and the node ids they follow, like and collect; all unset at start. */
 export class GlobalState implements GlobalBaseState, Cloneable<GlobalState> {
   followings?: number[];

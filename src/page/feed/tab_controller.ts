@@ -5,7 +5,6 @@
  */
 export class TabController {
   private current = 0;
-  private previous = 0;
   /** Whether the latest change asked for an animated move (a jump does not). */
   animated = false;
   private readonly listeners = new Set<() => void>();
@@ -18,10 +17,6 @@ export class TabController {
 
   set index(value: number) {
     this.move(value, true);
-  }
-
-  get previousIndex(): number {
-    return this.previous;
   }
 
   animateTo(value: number): void {
@@ -43,7 +38,6 @@ export class TabController {
   // An index outside the tabs is ignored; listeners hear only real changes.
   private move(value: number, animated: boolean): void {
     if (!Number.isInteger(value) || value < 0 || value >= this.length || value === this.current) return;
-    this.previous = this.current;
     this.current = value;
     this.animated = animated;
     for (const listener of [...this.listeners]) listener();
