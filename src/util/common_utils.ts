@@ -1,25 +1,19 @@
 import { createElement, type ReactNode } from 'react';
 import { HtmlAlertDialog, TextAlertDialog } from '#/component/widget/alert_dialogs';
-import { SharePanel, type ShareTarget } from '#/component/widget/share_panel';
 import type { Action, Dispatch } from '#/framework/action';
 import { createAction } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { Context } from '#/framework/effect';
 import { type BuildContext, pageRoute, rootNavigator } from '#/framework/navigator';
 import { dialogBuildContext, showDialog, showToast } from '#/framework/overlays';
-import type { QiroEntity } from '#/model/entity/qiro_entity';
-import { ShareEntity } from '#/model/share_entity';
 import { isAndroid, isIOS } from '#/platform/platform';
-import { Settings } from '#/platform/settings';
-import {
-  type ShareResponseState,
-  ShareSdkPlatform,
-  SSDK_CONTENT_TYPE_WEB_PAGE,
-  shareSdk,
-  shareTextThroughSystem,
-} from '#/platform/share_sdk';
+import { shareSdk } from '#/platform/share_sdk';
 import { currentLoginEpoch } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
+import { CommonShare } from './common_utils_share';
+import { entry } from './result_entry';
+
+export { _showModalBottomSheet, shareParams, wechatShareParams } from './common_utils_share';
 
 /** The payload of every result action of follow, like and collect. */
 export interface NodeResultPayload {
@@ -28,12 +22,6 @@ export interface NodeResultPayload {
 }
 
 const PRIVACY_TITLE = '第三方隐私协议';
-
-/** Reads an entry of a result map, whichever form (object or Map) the service gives it in. */
-function entry(result: unknown, key: string): unknown {
-  if (result instanceof Map) return result.get(key);
-  return result && typeof result === 'object' ? (result as Record<string, unknown>)[key] : undefined;
-}
 
 // A failed request ends the chain: no toast, no action, no login page.
 const quietly = (label: string) => (error: unknown) => console.warn(`${label} ended:`, error);
@@ -50,60 +38,6 @@ function toastCause(cause: unknown): void {
 async function pushLogin(navigator: BuildContext['navigator'], build: () => ReactNode): Promise<boolean> {
   const popped = await navigator.push<unknown>(pageRoute(build, { name: 'loginPage' }));
   return popped === true;
-}
-
-/** The ShareSDK parameters of a web page for QQ, Qzone and Weibo; unset keys travel as explicit nulls. */
-export function shareParams(entity: ShareEntity): Record<string, unknown> {
-  return {
-    type: SSDK_CONTENT_TYPE_WEB_PAGE,
-    text: entity.text ?? null,
-    title: entity.title ?? null,
-    titleUrl_android: entity.url ?? null,
-    url: entity.url ?? null,
-    thumb_image: entity.imageUrl ?? null,
-    musicUrl_android: null,
-    videoUrl_android: null,
-    audio_flash_url: null,
-    video_flash_url: null,
-    images: null,
-    imageUrl_android: null,
-    imagePath_android: null,
-    site: null,
-    siteUrl: null,
-  };
-}
-
-/** The ShareSDK parameters of a web page for the WeChat session and timeline. */
-export function wechatShareParams(entity: ShareEntity): Record<string, unknown> {
-  return {
-    type: SSDK_CONTENT_TYPE_WEB_PAGE,
-    text: entity.text ?? null,
-    title: entity.title ?? null,
-    url: entity.url ?? null,
-    thumb_image: entity.imageUrl ?? null,
-    imageUrl_android: entity.imageUrl ?? null,
-    images: null,
-    audio_url: null,
-    ext_info: null,
-    file_data: null,
-    source_extension: null,
-    source_file: null,
-    emoticon_data: null,
-    imageData: null,
-  };
-}
-
-function startShare(
-  platform: number,
-  params: Record<string, unknown>,
-  entity: ShareEntity,
-  context?: BuildContext,
-) {
-  shareSdk().share(platform, { [`@platform(${platform})`]: params }, (state, userData, _content, error) => {
-    // The browser has no share target apps: it copied the link, so say where it went.
-    if (entry(userData, 'method') === 'copied') showToast('链接已复制');
-    CommonUtils._showAlert(state, error, context, entity);
-  });
 }
 
 /** Whether the login a request started under is still the one signed in (no sign-out came between). */
@@ -182,70 +116,7 @@ export const CommonUtils = {
     );
   },
 
-  /** The content of the share sheet; the caller opens the sheet and hands in its context. */
-  showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): ReactNode {
-    const onShare = (target: ShareTarget) => {
-      switch (target) {
-        case 'wechatSession':
-          return CommonUtils.shareWechat(context, ShareSdkPlatform.wechatSession, shareEntity);
-        case 'wechatTimeline':
-          return CommonUtils.shareWechat(context, ShareSdkPlatform.wechatTimeline, shareEntity);
-        case 'qq':
-          return CommonUtils.share(context, ShareSdkPlatform.qq, shareEntity);
-        case 'qZone':
-          return CommonUtils.share(context, ShareSdkPlatform.qZone, shareEntity);
-        case 'sinaWeibo':
-          return CommonUtils.share(context, ShareSdkPlatform.sinaWeibo, shareEntity);
-        case 'more':
-          // Only the link goes to the system sheet: no title, no text.
-          void shareTextThroughSystem(shareEntity.url ?? '').then((outcome) => {
-            if (outcome === 'copied') showToast('链接已复制');
-          });
-      }
-    };
-    return createElement(SharePanel, { context, onShare });
-  },
-
-  /** Shares a web page to QQ, Qzone or Weibo; returns at once. */
-  share(context: BuildContext | undefined, platform: number, shareEntity: ShareEntity): void {
-    startShare(platform, shareParams(shareEntity), shareEntity, context);
-  },
-
-  /** Shares a web page to a WeChat friend or the Moments; returns at once. */
-  shareWechat(context: BuildContext | undefined, platform: number, shareEntity: ShareEntity): void {
-    startShare(platform, wechatShareParams(shareEntity), shareEntity, context);
-  },
-
-  /** The share result: a successful share of an entity with a channel (an article) posts the statistics. */
-  _showAlert(
-    state: ShareResponseState,
-    _error: unknown,
-    _context: BuildContext | undefined,
-    shareEntity: ShareEntity,
-  ) {
-    console.log(`--------------------------> state:${state}`);
-    if (state !== 'success' || shareEntity.channel === undefined || shareEntity.channel === null) return;
-    Promise.resolve(
-      CommonApi.postShareArticleAction(
-        shareEntity.id!,
-        shareEntity.platform!,
-        shareEntity.type!,
-        shareEntity.channel,
-      ),
-    ).catch(quietly('share statistics'));
-  },
-
-  composeShareEntityFromQiro(qiro: QiroEntity): ShareEntity {
-    return new ShareEntity({
-      title: `${qiro.userName ?? ''}发布的Qiro--Varnel`,
-      text: qiro.content,
-      imageUrl: `${Settings.imageHost}/upload/258920211842072579.png`,
-      url: `${Settings.mobileWebHost}/#/pages/details/qiro?id=${qiro.id}`,
-      id: qiro.id,
-      platform: isAndroid() ? 'android' : 'ios',
-      type: 'details',
-    });
-  },
+  ...CommonShare,
 
   /** A modal alert with HTML content (through the app's renderer) and the action "关闭". */
   showHtml(title: string, html: string, context?: BuildContext): void {

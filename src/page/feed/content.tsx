@@ -4,8 +4,6 @@ import { RefreshList } from '#/component/refresh/refresh_list';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import type { BuildContext } from '#/framework/navigator';
-import { showBottomSheet } from '#/framework/overlays';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
@@ -14,7 +12,7 @@ import type { ShareEntity } from '#/model/share_entity';
 import { composeShareEntity } from '#/page/details/article/compose_share_entity';
 import { ITEM_KINDS, itemKind, itemOf, openItem } from '#/page/item_kinds';
 import { CommonApi } from '#/service/common';
-import { CommonUtils } from '#/util/common_utils';
+import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator } from './action';
 import {
   NetworkImage,
@@ -42,16 +40,8 @@ export interface FeedContentProps {
   active?: boolean;
 }
 
-/** Opens the share sheet, its top corners rounded, with the share panel. */
-export function _showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): void {
-  void showBottomSheet({
-    context,
-    name: 'share',
-    builder: () => (
-      <div className={styles.sheet}>{CommonUtils.showModalBottomSheet(context, shareEntity)}</div>
-    ),
-  });
-}
+// The feed's share sheet is the one every page opens.
+export { _showModalBottomSheet };
 
 interface Lists {
   userId: number;

@@ -9,20 +9,12 @@ import { FollowBar } from '#/component/widget/follow_bar';
 import { IconFont } from '#/component/widget/icon_font';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import {
-  type BuildContext,
-  bottomSheetRoute,
-  pageRoute,
-  useBackHandler,
-  useBuildContext,
-  useRoute,
-} from '#/framework/navigator';
+import { pageRoute, useBackHandler, useRoute } from '#/framework/navigator';
 import type { ArticleEntity } from '#/model/entity/article_entity';
-import type { ShareEntity } from '#/model/share_entity';
 import { ShareSdkPlatform } from '#/platform/share_sdk';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
-import { CommonUtils } from '#/util/common_utils';
+import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
 import { ArticleDetailsPageActionCreator as C } from './action';
 import { composeShareEntity } from './compose_share_entity';
@@ -61,19 +53,7 @@ export function isArticleLoaded(state: ArticleDetailsPageState | undefined): boo
   ].every((field) => field !== undefined && field !== null);
 }
 
-function ShareSheet({ shareEntity }: { shareEntity: ShareEntity }) {
-  const sheetContext = useBuildContext();
-  return (
-    <div className={styles.shareSheet}>{CommonUtils.showModalBottomSheet(sheetContext, shareEntity)}</div>
-  );
-}
-
-/** The share panel in a bottom sheet with rounded top corners. */
-export function _showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): void {
-  void context.navigator.push(
-    bottomSheetRoute(() => <ShareSheet shareEntity={shareEntity} />, { name: 'share' }),
-  );
-}
+export { _showModalBottomSheet };
 
 interface Props {
   state: ArticleDetailsPageState;
