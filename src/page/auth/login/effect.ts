@@ -9,6 +9,7 @@ import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { LoginPageAction, LoginPageActionCreator } from './action';
 import type { LoginPageState } from './state';
 
@@ -16,19 +17,10 @@ export { storeTokenInfo, storeUserInfo };
 
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 
-// Logins under way, per login page: a second "登录" while one runs sends nothing.
-const running = new WeakSet<object>();
-
 /** Signs in, stores the login, fills the global store and pops the login route with true. */
 async function _login(action: Action, ctx: Context<LoginPageState>): Promise<void> {
-  const key = ctx.context.route ?? ctx;
-  if (running.has(key)) return;
-  running.add(key);
-  try {
-    await signIn(action, ctx);
-  } finally {
-    running.delete(key);
-  }
+  // One login per login page: a second "登录" while one runs sends nothing.
+  await oneAtATime(ctx.context.route ?? ctx, 'login', () => signIn(action, ctx));
 }
 
 async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<void> {

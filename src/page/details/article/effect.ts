@@ -7,6 +7,7 @@ import { currentLoginEpoch } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import {
   ArticleDetailsPageAction as A,
   ArticleDetailsPageActionCreator as C,
@@ -18,25 +19,12 @@ type Ctx = Context<ArticleDetailsPageState>;
 
 export const COMMENT_FAILED = '评论失败，请稍后再试';
 
-// Requests under way per page, so that a double tap sends one request.
-const inFlight = new WeakMap<object, Set<string>>();
-
 /** Runs `work` unless the same kind of request of this page is still under way. */
 function once(ctx: Ctx, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
-  let busy = inFlight.get(ctx);
-  if (!busy) {
-    busy = new Set();
-    inFlight.set(ctx, busy);
-  }
-  if (busy.has(key)) return undefined;
-  busy.add(key);
-  const running = busy;
-  return work()
-    .then(
-      () => undefined,
-      (error: unknown) => console.warn(`article ${key} ended:`, error),
-    )
-    .finally(() => running.delete(key));
+  return oneAtATime(ctx, key, work)?.then(
+    () => undefined,
+    (error: unknown) => console.warn(`article ${key} ended:`, error),
+  );
 }
 
 const nodeIdOf = (action: Action): number | undefined =>
