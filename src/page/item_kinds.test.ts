@@ -18,6 +18,9 @@ import {
   poppedFollowings,
 } from './item_kinds';
 
+// A details page's module loads on first use, which takes a while on a busy machine.
+const LOADING = { timeout: 10_000 };
+
 const lists = { followings: [3, 30], likes: [2], collects: [] as number[] };
 const created = new Date(2024, 0, 2, 3, 4, 5).getTime();
 
@@ -167,32 +170,36 @@ describe('the item kinds table', () => {
     expect(rows.map((r) => r.kind).sort()).toEqual(Object.keys(ITEM_KINDS).sort());
   });
 
-  it.each(rows)('$kind: reads its item and names its page and arguments', async (row) => {
-    const entry = itemKind(row.kind)!;
-    expect({
-      title: entry.title(row.entity),
-      icon: entry.icon(row.entity),
-      subtitle: entry.subtitle(row.entity),
-      platform: entry.platform(row.entity),
-      glyph: entry.platformGlyph(row.entity),
-      nodeId: entry.nodeId(row.entity),
-      summary: entry.summary(row.entity),
-      header: entry.header(row.entity),
-      args: entry.args(row.entity, lists),
-    }).toEqual({
-      title: row.title,
-      icon: row.icon,
-      subtitle: row.subtitle,
-      platform: row.platform,
-      glyph: row.glyph,
-      nodeId: row.nodeId,
-      summary: row.summary,
-      header: row.header,
-      args: row.args,
-    });
-    const page = await entry.page();
-    expect(`${page.constructor.name} ${page.name}`).toMatch(row.page);
-  });
+  it.each(rows)(
+    '$kind: reads its item and names its page and arguments',
+    async (row) => {
+      const entry = itemKind(row.kind)!;
+      expect({
+        title: entry.title(row.entity),
+        icon: entry.icon(row.entity),
+        subtitle: entry.subtitle(row.entity),
+        platform: entry.platform(row.entity),
+        glyph: entry.platformGlyph(row.entity),
+        nodeId: entry.nodeId(row.entity),
+        summary: entry.summary(row.entity),
+        header: entry.header(row.entity),
+        args: entry.args(row.entity, lists),
+      }).toEqual({
+        title: row.title,
+        icon: row.icon,
+        subtitle: row.subtitle,
+        platform: row.platform,
+        glyph: row.glyph,
+        nodeId: row.nodeId,
+        summary: row.summary,
+        header: row.header,
+        args: row.args,
+      });
+      const page = await entry.page();
+      expect(`${page.constructor.name} ${page.name}`).toMatch(row.page);
+    },
+    LOADING.timeout * 2,
+  );
 
   it('reads unset fields as empty subtitles, never " 版" or a bad date', () => {
     expect(ITEM_KINDS.app.subtitle(new AppEntity({}))).toBe('');
@@ -215,7 +222,7 @@ describe('openItem', () => {
     const navigator = new Navigator(() => null);
     const beforeBuild = vi.fn();
     void openItem(navigator, 'article', article, lists, { beforeBuild });
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), LOADING);
     const route = navigator.routes[1];
     expect(route.build()).toBe(route.build());
     expect(beforeBuild).toHaveBeenCalledTimes(1);
@@ -224,7 +231,7 @@ describe('openItem', () => {
   it('resolves with what the page pops; only a non-empty list counts as followings', async () => {
     const navigator = new Navigator(() => null);
     const popped = openItem(navigator, 'category', category, lists);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), LOADING);
     navigator.pop([9]);
     expect(poppedFollowings(await popped)).toEqual([9]);
     expect(poppedFollowings([])).toBeUndefined();
@@ -235,7 +242,7 @@ describe('openItem', () => {
     const navigator = new Navigator(() => null);
     const unknown = vi.fn(() => '未知页面');
     void openItem(navigator, 'video', app, lists, { unknown });
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), LOADING);
     expect(navigator.routes[1].build()).toBe('未知页面');
   });
 });

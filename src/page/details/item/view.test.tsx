@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
 import { handleBack, type Navigator, pageRoute } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { CommentEntity } from '#/model/entity/comment_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
@@ -12,6 +11,7 @@ import { CommonApi } from '#/service/common';
 import { GameApi } from '#/service/game';
 import { SoftApi } from '#/service/soft';
 import { KINDS, type KindUnderTest } from '#/test/item_details_kinds';
+import { flush, renderApp } from '#/test/test_utils';
 import { LOAD_FAILED } from './view';
 
 let navigator: Navigator;

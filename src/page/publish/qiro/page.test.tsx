@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
 import { handleBack, pageRoute, type Route } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
-import { flush, renderApp } from '#/framework/test_utils';
 import { QiroEntity } from '#/model/entity/qiro_entity';
 import { FeedPageModel } from '#/model/page/feed_page_model';
 import { CommonApi, type PublishResult } from '#/service/common';
 import { FeedApi } from '#/service/feed';
+import { flush, renderApp } from '#/test/test_utils';
 import { PublishQiroPage } from './page';
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import Quill from 'quill';
 import { describe, expect, it } from 'vitest';
 import { buildPage } from '#/framework/host';
 import { handleBack, pageRoute } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { SharedCardEntity } from '#/model/entity/shared_card_entity';
+import { flush, renderApp } from '#/test/test_utils';
 import { AddQiroDetailsPage } from './page';
 
 function renderEditor(args: Record<string, unknown>) {

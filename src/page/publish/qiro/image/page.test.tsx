@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
 import { handleBack, pageRoute } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
-import { flush, renderApp } from '#/framework/test_utils';
 import { type ImagePicker, setImagePickerForTest } from '#/platform/image_picker';
 import { CommonApi } from '#/service/common';
+import { flush, renderApp } from '#/test/test_utils';
 import { AddQiroImagePage } from './page';
 
 function deferred<T>() {
