@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '#/framework/test_utils';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { AppEntity } from '#/model/entity/app_entity';
 import { ArticleEntity } from '#/model/entity/article_entity';
@@ -9,6 +8,7 @@ import { CategoryEntity } from '#/model/entity/category_entity';
 import { GameEntity } from '#/model/entity/game_entity';
 import { SoftEntity } from '#/model/entity/soft_entity';
 import { GlobalStore } from '#/store/store';
+import { renderApp } from '#/test/test_utils';
 import { DateUtils } from '#/util/date_utils';
 import { buttonOf, rowOf, TabContainer, type TabContainerProps } from './tab_container';
 
