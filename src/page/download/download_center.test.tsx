@@ -5,7 +5,6 @@ import type { Action } from '#/framework/action';
 import type { Context } from '#/framework/effect';
 import { buildPage } from '#/framework/host';
 import type { Navigator, Route } from '#/framework/navigator';
-import { flush, renderApp } from '#/framework/test_utils';
 import { AppEntity } from '#/model/entity/app_entity';
 import { GameEntity } from '#/model/entity/game_entity';
 import { AppCenterListItemState } from '#/model/page/app_center_list_item_state';

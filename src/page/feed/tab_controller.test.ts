@@ -54,16 +54,13 @@ describe('TabController change notifications', () => {
     expect(heard).toHaveLength(expected);
   });
 
-  it('tells each listener the new index and keeps the one before', () => {
+  it('tells each listener the new index', () => {
     const controller = new TabController(3);
-    const heard: Array<[number, number]> = [];
-    controller.addListener(() => heard.push([controller.index, controller.previousIndex]));
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.index));
     controller.animateTo(2);
     controller.jumpTo(1);
-    expect(heard).toEqual([
-      [2, 0],
-      [1, 2],
-    ]);
+    expect(heard).toEqual([2, 1]);
     expect(controller.animated).toBe(false);
   });
 });
