@@ -16,6 +16,7 @@ import * as kinds from '#/page/item_kinds';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { GameApi } from '#/service/game';
 import { SoftApi } from '#/service/soft';
+import { flush, renderApp } from '#/test/test_utils';
 import { appCenterKind } from './app/kind';
 import { _AppCenterListConnector } from './app/list_item';
 import { tabListener } from './effect';

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
-import { flush, renderApp } from '#/framework/test_utils';
 import { AppEntity } from '#/model/entity/app_entity';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
@@ -11,6 +10,7 @@ import { SearchPageModel } from '#/model/page/search_page_model';
 import { SearchApi } from '#/service/search';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
+import { flush, renderApp } from '#/test/test_utils';
 import { SearchPage } from './page';
 import { HINT } from './view';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPage } from '#/framework/host';
-import { flush, renderApp } from '#/framework/test_utils';
 import { QiroEntity } from '#/model/entity/qiro_entity';
 import { SharedCardEntity } from '#/model/entity/shared_card_entity';
 import { SharedLinkEntity } from '#/model/entity/shared_link_entity';
 import { BrowserUrlLauncher, setUrlLauncherForTest, type UrlLauncher } from '#/platform/url_launcher';
+import { flush, renderApp } from '#/test/test_utils';
 import { DateUtils } from '#/util/date_utils';
 import { QiroDetailsPage } from './page';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '#/component/refresh/refresh_controller';
-import { renderApp } from '#/framework/test_utils';
 import { AppEntity } from '#/model/entity/app_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
 import { Pageable } from '#/model/pageable';
 import * as kinds from '#/page/item_kinds';
+import { renderApp } from '#/test/test_utils';
 import { DownloadCenterListState } from '../state';
 import { CategorySelectDialog } from './category_select_dialog';
 import { ViewContent } from './view_content';
