@@ -150,7 +150,11 @@ test('a post with a card, a link and two images is published and leads the feed 
   await expect(first.locator('img[width="120"]')).toHaveCount(2);
   await first.getByText('推荐一款好用的截图工具').click();
   await expect(page.getByRole('heading', { name: 'Qiro详情', level: 1 })).toBeVisible();
-  await expect(page.getByText('推荐一款好用的截图工具').last()).toBeVisible();
+  const details = page.locator('[data-route-kind="page"]:not([inert]) main');
+  await expect(details.getByText('快截官网')).toBeVisible();
+  // The card's HTML is drawn, its typed markup as text.
+  await expect(details.getByText('<b>一键截图</b>', { exact: true })).toBeVisible();
+  await expect(details.getByText('开源', { exact: true })).toBeVisible();
 });
 
 test('a refused post shows the server message, a failed one says so, and both keep everything', async ({
