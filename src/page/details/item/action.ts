@@ -92,9 +92,3 @@ export function itemDetailsCreators<M>(A: ItemDetailsActions) {
 }
 
 export type ItemDetailsCreators<M> = ReturnType<typeof itemDetailsCreators<M>>;
-
-/** A kind's action types and creators together, as the shared reducer, effects and view take them. */
-export interface ItemDetailsActionSet<M> {
-  types: ItemDetailsActions;
-  creators: ItemDetailsCreators<M>;
-}

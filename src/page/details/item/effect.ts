@@ -7,31 +7,19 @@ import type { BaseEntity } from '#/model/base/base_entity';
 import { currentLoginEpoch } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import type { CommentPayload, ItemDetailsActions, ItemDetailsCreators } from './action';
 import type { ItemDetailsModel, ItemKind } from './kind';
 import type { ItemDetailsPageState } from './state';
 
 export const COMMENT_FAILED = '评论失败，请稍后再试';
 
-// Requests under way per page, so that a second tap while one runs sends nothing.
-const inFlight = new WeakMap<object, Set<string>>();
-
 /** Runs `work` unless the same kind of request of this page is still under way. */
 function once(ctx: object, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
-  let busy = inFlight.get(ctx);
-  if (!busy) {
-    busy = new Set();
-    inFlight.set(ctx, busy);
-  }
-  if (busy.has(key)) return undefined;
-  busy.add(key);
-  const running = busy;
-  return work()
-    .then(
-      () => undefined,
-      (error: unknown) => console.warn(`item details ${key} ended:`, error),
-    )
-    .finally(() => running.delete(key));
+  return oneAtATime(ctx, key, work)?.then(
+    () => undefined,
+    (error: unknown) => console.warn(`item details ${key} ended:`, error),
+  );
 }
 
 const nodeIdOf = (action: Action): number | undefined =>

@@ -13,11 +13,11 @@ import { useRoute } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { ScreenShot } from '#/model/entity/screen_shot';
 import { CommonApi } from '#/service/common';
-import { CommonUtils } from '#/util/common_utils';
+import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import type { ItemDetailsCreators } from './action';
 import { DownloadRow, ItemCommentBar } from './bars';
 import type { ItemDetailsModel, ItemKind } from './kind';
-import { _showModalBottomSheet, composeShareEntity } from './share';
+import { composeShareEntity } from './share';
 import type { ItemDetailsPageState } from './state';
 import styles from './view.module.css';
 
