@@ -7,33 +7,21 @@ import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { type BuildContext, bottomSheetRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import { type BuildContext, useBuildContext, useRoute } from '#/framework/navigator';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
-import type { ShareEntity } from '#/model/share_entity';
 import { urlLauncher } from '#/platform/url_launcher';
 import { getAvatar } from '#/util/avatar';
-import { CommonUtils } from '#/util/common_utils';
+import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
 import type { QiroDetailsPageState } from './state';
 import styles from './view.module.css';
 
+// The share sheet is the app's one share sheet.
+export { _showModalBottomSheet };
+
 const LINK_COLOR = 0xff0080ff;
 const LINK_GLYPH = 0xe7e2;
 const SHARE_GLYPH = 0xe64f;
-
-function ShareSheet({ shareEntity }: { shareEntity: ShareEntity }) {
-  const sheetContext = useBuildContext();
-  return (
-    <div className={styles.shareSheet}>{CommonUtils.showModalBottomSheet(sheetContext, shareEntity)}</div>
-  );
-}
-
-/** The share panel in a bottom sheet with rounded top corners. */
-export function _showModalBottomSheet(context: BuildContext, shareEntity: ShareEntity): void {
-  void context.navigator.push(
-    bottomSheetRoute(() => <ShareSheet shareEntity={shareEntity} />, { name: 'share' }),
-  );
-}
 
 /** Opens a post's link outside the app when it is an absolute http(s) address; anything else does nothing. */
 export function _launchUrl(url: string | undefined): void {
