@@ -1,0 +1,97 @@
+import type { Action } from '#/framework/action';
+import { Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { FeedPageActionCreator } from '#/page/feed/action';
+import { CategoryApi } from '#/service/category';
+import { CommonApi } from '#/service/common';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
+import { CommonUtils } from '#/util/common_utils';
+import { CategoryDetailsAction as A, CategoryDetailsActionCreator as C } from './action';
+import { CATEGORY_PAGE_SIZE, type CategoryDetailsPageState } from './state';
+
+type Ctx = Context<CategoryDetailsPageState>;
+
+export const LOAD_FAILED = '加载失败，请稍后重试';
+
+// Pages whose article request is under way: a second pull waits for the first answer.
+const inFlight = new WeakSet<object>();
+
+/** The request both the first page and each further page make, from the current state. */
+function request(ctx: Ctx) {
+  const state = ctx.state;
+  const cursor = state.categoryDetailsPageModel?.pageable;
+  return CategoryApi.fetchCategoryDetails(
+    state.category?.nodeId ?? 0,
+    cursor?.pageIndex ?? 0,
+    cursor?.pageSize ?? CATEGORY_PAGE_SIZE,
+  );
+}
+
+function once(ctx: Ctx, work: () => Promise<void>): Promise<void> | undefined {
+  if (inFlight.has(ctx)) return undefined;
+  inFlight.add(ctx);
+  return work().finally(() => inFlight.delete(ctx));
+}
+
+function _onInit(_action: Action, ctx: Ctx) {
+  return once(ctx, async () => {
+    if (ctx.state.loadFailed) ctx.dispatch(C.onInitStart());
+    let model: Awaited<ReturnType<typeof request>>;
+    try {
+      model = await request(ctx);
+    } catch (error) {
+      ctx.dispatch(C.onInitFailed());
+      throw error;
+    }
+    ctx.dispatch(C.onGetInitData(model));
+  });
+}
+
+function _onLoad(_action: Action, ctx: Ctx) {
+  return once(ctx, async () => {
+    let model: Awaited<ReturnType<typeof request>>;
+    try {
+      model = await request(ctx);
+    } catch (error) {
+      // The footer goes back to rest, so the list can be pulled again.
+      ctx.state.refreshController?.loadComplete();
+      showToast(LOAD_FAILED);
+      throw error;
+    }
+    ctx.dispatch(C.onGetLoadData(model));
+  });
+}
+
+function _follow(action: Action, ctx: Ctx): void {
+  const nodeId = action.payload;
+  if (!Number.isSafeInteger(nodeId)) return;
+  const id = nodeId as number;
+  CommonUtils.followWithCallback(
+    ctx,
+    // Kept as it is: the feed's init, which nothing on this page handles.
+    FeedPageActionCreator.onInit(),
+    id,
+    () => {
+      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(id));
+      ctx.dispatch(C.onGetFollowResult({ nodeId: id, success: true }));
+    },
+    // The follow is not repeated after the login: the button shows what the server now says.
+    () => {
+      CommonApi.fetchFollowings().then(
+        (list) => ctx.dispatch(C.onGetFollowings(list)),
+        (error: unknown) => console.warn('followings after login ended:', error),
+      );
+    },
+  );
+}
+
+export function buildEffect(): EffectMap<CategoryDetailsPageState> {
+  return {
+    [Lifecycle.initState]: _onInit,
+    [A.init]: _onInit,
+    [A.load]: _onLoad,
+    [A.follow]: _follow,
+  };
+}

@@ -1,0 +1,107 @@
+import { type Action, Lifecycle } from '#/framework/action';
+import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
+import { FeedPageActionCreator } from '#/page/feed/action';
+import { SquareApi } from '#/service/square';
+import { GlobalActionCreator } from '#/store/action';
+import { GlobalStore } from '#/store/store';
+import { CommonUtils } from '#/util/common_utils';
+import { SquareAction, SquareActionCreator } from './action';
+import { SQUARE_PAGE_SIZE, SQUARE_TOPICS, type SquareState, SquareTabModels } from './state';
+
+type Ctx = Context<SquareState>;
+
+export const LOAD_FAILED = '加载失败，请稍后重试';
+
+// Topics with a page request under way, per square: a second pull or tap waits for the first answer.
+const inFlight = new WeakMap<object, Set<number>>();
+
+function busyTopics(ctx: Ctx): Set<number> {
+  let busy = inFlight.get(ctx);
+  if (!busy) {
+    busy = new Set();
+    inFlight.set(ctx, busy);
+  }
+  return busy;
+}
+
+/** The topic an action names, when the square has it. */
+function topicOf(action: Action, ctx: Ctx): { index: number; key: string } | undefined {
+  const index = action.payload;
+  const topic = Number.isSafeInteger(index) ? ctx.state.tab?.[index as number] : undefined;
+  return topic ? { index: index as number, key: topic.key } : undefined;
+}
+
+/** Runs one page request of a topic unless one is already under way. */
+function once(ctx: Ctx, index: number, work: () => Promise<void>): Promise<void> | undefined {
+  const busy = busyTopics(ctx);
+  if (busy.has(index)) return undefined;
+  busy.add(index);
+  return work().finally(() => busy.delete(index));
+}
+
+function _init(_action: Action, ctx: Ctx): void {
+  const tab = SQUARE_TOPICS.map(([title, key]) => new SquareTabModels(title, key));
+  ctx.dispatch(SquareActionCreator.onChangeTabListAction({ tab }));
+}
+
+// After a login that a follow asked for, the square's followings come in through the main page.
+function _initialize(): void {}
+
+function _fetch(action: Action, ctx: Ctx) {
+  const topic = topicOf(action, ctx);
+  if (!topic) return undefined;
+  const { index, key } = topic;
+  const shown = ctx.state.itemsMap?.get(index);
+  if (shown && shown.length > 0) return undefined;
+  return once(ctx, index, async () => {
+    if (ctx.state.failedTopics?.has(index)) ctx.dispatch(SquareActionCreator.onFetchStart(index));
+    let map: Record<string, unknown>;
+    try {
+      map = await SquareApi.fetchClassifiedItems(key, 0, SQUARE_PAGE_SIZE);
+    } catch (error) {
+      ctx.dispatch(SquareActionCreator.onFetchFailed(index));
+      throw error;
+    }
+    ctx.dispatch(SquareActionCreator.onGetFetchData({ ...map, index }));
+  });
+}
+
+function _load(action: Action, ctx: Ctx) {
+  const topic = topicOf(action, ctx);
+  if (!topic) return undefined;
+  const { index, key } = topic;
+  return once(ctx, index, async () => {
+    const cursor = ctx.state.pageMap?.get(index);
+    const page = cursor ? (cursor.pageIndex ?? 0) + 1 : 1;
+    let map: Record<string, unknown>;
+    try {
+      map = await SquareApi.fetchClassifiedItems(key, page, SQUARE_PAGE_SIZE);
+    } catch (error) {
+      // The footer goes back to rest, so the list can be pulled again.
+      ctx.state.refreshController?.loadComplete();
+      showToast(LOAD_FAILED);
+      throw error;
+    }
+    ctx.dispatch(SquareActionCreator.onGetMoreData({ ...map, index }));
+  });
+}
+
+function _follow(action: Action, ctx: Ctx): void {
+  const nodeId = action.payload;
+  if (!Number.isSafeInteger(nodeId)) return;
+  CommonUtils.followWithCallback(ctx, FeedPageActionCreator.onInit(), nodeId as number, () => {
+    GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId as number));
+    ctx.dispatch(SquareActionCreator.onGetFollowResult({ nodeId: nodeId as number, success: true }));
+  });
+}
+
+export function buildEffect(): EffectMap<SquareState> {
+  return {
+    [Lifecycle.initState]: _init,
+    [SquareAction.initialize]: _initialize,
+    [SquareAction.fetch]: _fetch,
+    [SquareAction.load]: _load,
+    [SquareAction.follow]: _follow,
+  };
+}
