@@ -38,7 +38,7 @@ test.beforeEach(async ({ page }, info) => {
   await expect(bottomBar(page)).toBeVisible();
 });
 
-test('the square shows its ten topics and the first topic\'s categories @ios', async ({ page }) => {
+test("the square shows its ten topics and the first topic's categories @ios", async ({ page }) => {
   await openSquare(page);
   await expect(topics(page).getByRole('tab')).toHaveText([
     '科技',
@@ -92,7 +92,8 @@ test('pull-up appends page 1 of size 10, and then there is no more', async ({ pa
 test('a failed first page keeps the topics and offers a retry', async ({ page }) => {
   let failures = 1;
   await page.route(/\/api\/follow\/items\/game\?/, (route) => {
-    if (failures-- > 0) return route.continue({ headers: { ...route.request().headers(), 'x-standin-fault': '500' } });
+    if (failures-- > 0)
+      return route.continue({ headers: { ...route.request().headers(), 'x-standin-fault': '500' } });
     return route.continue();
   });
   await openSquare(page);
@@ -124,12 +125,15 @@ test('a signed-out follow opens the login; the follow is not repeated, a second 
   await expect(followed).toBeDisabled();
 });
 
-test('the app bar\'s icon opens the download tab on Android and the personal page elsewhere @ios', async ({
+test("the app bar's icon opens the download tab on Android and the personal page elsewhere @ios", async ({
   page,
 }, info) => {
   await openSquare(page);
   const android = platformOf(info) === 'android';
-  await page.getByRole('button', { name: android ? '下载中心' : '我的', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: android ? '下载中心' : '我的', exact: true })
+    .first()
+    .click();
   await expect(bottomBar(page).getByRole('button', { name: android ? '下载' : '我的' })).toHaveAttribute(
     'aria-current',
     'page',

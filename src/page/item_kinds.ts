@@ -155,7 +155,7 @@ const category: ItemKindEntry<CategoryEntity> = {
   nodeId: (item) => item.id,
   summary: () => undefined,
   header: (item) => ({ name: item.name, avatar: item.icon, nodeId: item.id }),
-  page: () => standIns().then((m) => m.categoryDetailsStandIn()),
+  page: () => import('#/page/details/category/page').then((m) => new m.CategoryDetailsPage()),
   args: (item, lists) => ({ category: item, followings: lists.followings }),
 };
 

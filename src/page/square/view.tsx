@@ -11,10 +11,10 @@ import type { BuildContext } from '#/framework/navigator';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import { AppCenterActionCreator } from '#/page/download/app/action';
 import { openSearch } from '#/page/feed/open_pages';
+import { openItem, poppedFollowings } from '#/page/item_kinds';
 import { MainPageActionCreator } from '#/page/main/action';
 import { isAndroid } from '#/platform/platform';
 import { SquareActionCreator } from './action';
-import { openCategoryPage } from './open_category';
 import { isTopicLoaded, type SquareState, type SquareTabModels } from './state';
 import styles from './view.module.css';
 
@@ -94,7 +94,9 @@ export function renderItem(
 ): ReactNode {
   const followed = category.nodeId !== undefined && followings.includes(category.nodeId);
   const open = () => {
-    void openCategoryPage(context.navigator, category, followings as number[]).then((list) => {
+    const lists = { followings: followings as number[], likes: [], collects: [] };
+    void openItem(context.navigator, 'category', category, lists).then((popped) => {
+      const list = poppedFollowings(popped);
       if (list) onFollowingsChanged(list);
     });
   };

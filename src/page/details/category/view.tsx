@@ -8,10 +8,10 @@ import { type BuildContext, useBackHandler, useRoute } from '#/framework/navigat
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import type { Thumbnail } from '#/model/entity/thumbnail';
+import { openItem } from '#/page/item_kinds';
 import { GlobalStore } from '#/store/store';
 import { DateUtils } from '#/util/date_utils';
 import { CategoryDetailsActionCreator as C } from './action';
-import { openArticle } from './open_article';
 import type { CategoryDetailsPageState } from './state';
 import styles from './view.module.css';
 
@@ -246,7 +246,7 @@ function LoadedBody({ state, dispatch, viewService }: Props) {
           article.parentNodeId = category.id;
           article.parentIcon = category.icon;
           const open = () =>
-            void openArticle(viewService.context.navigator, article, { followings, likes, collects });
+            void openItem(viewService.context.navigator, 'article', article, { followings, likes, collects });
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are appended in order
             // biome-ignore lint/a11y/useKeyWithClickEvents: the title is a button, the keyboard's way in

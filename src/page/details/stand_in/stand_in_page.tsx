@@ -40,7 +40,6 @@ const field = (args: PageArgs, key: string, name: string): string | undefined =>
   return typeof value === 'string' ? value : undefined;
 };
 
-export const categoryDetailsStandIn = () => new StandInPage('分类详情', (a) => field(a, 'category', 'name'));
 
 /** A slot that nothing builds yet, over whatever state its host keeps for it. */
 export const standInSlot = <S,>(title: string) =>
