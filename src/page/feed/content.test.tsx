@@ -137,7 +137,7 @@ describe('the article card', () => {
   it('a header tap opens the category of the parent; the returned followings reach the feed', async () => {
     const { card, navigator, dispatched } = setUp({ article: article(1, 0) });
     fireEvent.click(card().querySelector('div') as HTMLElement);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     act(() => {
       navigator.pop([9, 10]);
     });

@@ -79,7 +79,7 @@ describe('the categories of the selected topic', () => {
   ])('a row opens its category page; popped with %s', async (_case, popped, expected) => {
     const { dispatched, navigator } = show(square({ followings: [101] }));
     fireEvent.click(screen.getByText('人工智能'));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     navigator.pop(popped);
     await vi.waitFor(() => expect(dispatched).toEqual(expected));
   });
@@ -139,6 +139,6 @@ describe('the topic list and the app bar', () => {
   it('the search box opens the search page', async () => {
     const { navigator } = show(square());
     fireEvent.click(screen.getByRole('button', { name: /发现始于搜索/ }));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
   });
 });

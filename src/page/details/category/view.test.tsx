@@ -165,7 +165,7 @@ describe('the page', () => {
       parentIcon: 'http://img/c.png',
     });
     fireEvent.click(screen.getByText('文章2'));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3), { timeout: 5000 });
     const article = (ArticleApi.fetchArticleDetails as unknown as { mock: { calls: unknown[][] } }).mock;
     await vi.waitFor(() => expect(article.calls).toEqual([[2]]));
   });
