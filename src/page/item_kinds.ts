@@ -68,7 +68,6 @@ export interface ItemKindEntry<E extends BaseEntity = BaseEntity> {
 const has = (list: readonly number[], id: number | undefined) => id !== undefined && list.includes(id);
 const edition = (platform: string | undefined) => (platform ? `${platform} 版` : '');
 const glyph = (platform: string | undefined) => CommonUtils.platformToAliIcons(platform);
-const standIns = () => import('#/page/details/stand_in/stand_in_page');
 
 const app: ItemKindEntry<AppEntity> = {
   title: (item) => item.appName,

@@ -35,12 +35,6 @@ export class StandInPage extends Page<StandInPageState> {
   }
 }
 
-const field = (args: PageArgs, key: string, name: string): string | undefined => {
-  const value = (args[key] as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : undefined;
-};
-
-
 /** A slot that nothing builds yet, over whatever state its host keeps for it. */
 export const standInSlot = <S,>(title: string) =>
   new Component<S>({ name: `StandInSlot:${title}`, view: () => <ComingSoon title={title} /> });
