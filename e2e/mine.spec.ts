@@ -102,6 +102,11 @@ test('a category followed in the feed is under "我的关注" → "频道", and 
   const row = page.getByRole('feed', { name: 'category' }).locator('[data-kind="category"]').first();
   const name = (await row.getByRole('button').first().textContent())!;
   expect(text).toContain(name);
+  // The row opens the category's own page.
+  await row.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name, level: 1 }).first()).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
   await row.getByRole('button', { name: '取消关注' }).click();
   await expect(row.getByRole('button', { name: '关注', exact: true })).toBeVisible();
   // Following again from the row works too, and undoing it leaves the channel unfollowed.
