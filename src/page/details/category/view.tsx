@@ -162,6 +162,7 @@ function useShrinkOffset(header: React.RefObject<HTMLElement | null>, dispatch: 
     const layout = () => {
       const shrink = Math.min(MAX_SHRINK, Math.max(0, scroller.scrollTop));
       element.style.setProperty('--shrink', String(shrink / MAX_SHRINK));
+      element.style.setProperty('--offset', String(shrink));
       setCollapsed(shrink > ON_TOP_OFFSET);
       reportShrinkOffset(shrink, send.current);
     };
