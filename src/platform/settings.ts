@@ -26,7 +26,7 @@ export const Settings = {
   fileHost: origin(env.VITE_FILE_HOST, 'http://127.0.0.1:8702'),
   mobileWebHost: origin(env.VITE_MOBILE_WEB_HOST, 'http://127.0.0.1:8703'),
   webHost: origin(env.VITE_WEB_HOST, 'http://127.0.0.1:8703'),
-  appVersion: env.VITE_APP_VERSION ?? '0.1.0',
+  appVersion: env.VITE_APP_VERSION ?? '1.2.1',
   /** Development builds may talk to the stand-in server's plain-http hosts. */
   isDevelopment: env.DEV === true,
   pushStreamUrl: pushStreamSetting(env.VITE_PUSH_STREAM_URL, env.DEV === true, apiBaseUrl),

@@ -42,7 +42,7 @@ type AnyState = ItemDetailsPageState<AnyModel>;
 export interface KindUnderTest {
   key: 'app' | 'game' | 'soft';
   kind: ItemKind<BaseEntity, AnyModel>;
-  /** The spec-given name of the state field that holds the model. */
+  /** The name of the state field that holds the model. */
   modelField: string;
   initDataType: string;
   A: ItemDetailsActions;

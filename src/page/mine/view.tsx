@@ -18,7 +18,8 @@ import type { MinePageState } from './state';
 import styles from './view.module.css';
 
 export const APP_NAME = 'Varnel';
-export const APP_VERSION = '1.2.1';
+/** The version the about dialog and the app's share title show: fixed per build. */
+export const APP_VERSION = Settings.appVersion;
 
 const ICON_GREY = 0xff9e9e9e;
 
