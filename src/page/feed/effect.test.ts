@@ -18,6 +18,7 @@ import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { FeedApi } from '#/service/feed';
 import { GlobalStore } from '#/store/store';
+import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator as A, FeedPageAction } from './action';
 import { buildEffect } from './effect';
 import { FeedPageState } from './state';
@@ -44,6 +45,14 @@ function fakeContext(initial = new FeedPageState()) {
     mounted: true,
   } satisfies Context<FeedPageState>;
   return { ctx, dispatched, setState: (next: FeedPageState) => (state = next) };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
 }
 
 async function run(type: string, ctx: Context<FeedPageState>, payload?: unknown) {
@@ -185,11 +194,72 @@ describe('channel pages', () => {
     state.refreshController.refreshing = true;
     state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
     const { ctx, dispatched } = fakeContext(state);
-    await expect(run(FeedPageAction.refresh, ctx, 'feed')).rejects.toThrow('offline');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await run(FeedPageAction.refresh, ctx, 'feed');
     expect(state.refreshController.refreshing).toBe(false);
     expect(toast).toHaveBeenCalledOnce();
     expect(dispatched).toEqual([]);
   });
+
+  it.each([
+    ['a pull-down, then a pull-up', FeedPageAction.refresh, FeedPageAction.load],
+    ['a pull-up, then a pull-down', FeedPageAction.load, FeedPageAction.refresh],
+    ['two pull-ups', FeedPageAction.load, FeedPageAction.load],
+  ])('%s that overlap ask for one page, and both spinners end', async (_, first, second) => {
+    const answer = deferred<FeedPageModel>();
+    const more = vi.spyOn(FeedApi, 'loadMoreFeedData').mockReturnValue(answer.promise);
+    const state = new FeedPageState();
+    state.refreshController = new RefreshController();
+    state.refreshController.refreshing = true;
+    state.refreshController.loading = true;
+    state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
+    const { ctx, dispatched } = fakeContext(state);
+    const runs = [run(first, ctx, 'feed'), run(second, ctx, 'feed')];
+    answer.resolve(new FeedPageModel({ items: items(10) }));
+    await Promise.all(runs);
+    expect(more).toHaveBeenCalledOnce();
+    expect(dispatched).toHaveLength(1);
+    // The reducer ends the first pull's spinner; the second's ends with the same answer.
+    expect(state.refreshController[second === FeedPageAction.load ? 'loading' : 'refreshing']).toBe(false);
+    // Once the first is answered, the next pull asks for the next page.
+    more.mockResolvedValue(new FeedPageModel({ items: items(1) }));
+    await run(second, ctx, 'feed');
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first page under way is not asked for again by the tab listener', async () => {
+    const answer = deferred<FeedPageModel>();
+    const init = vi.spyOn(FeedApi, 'loadInitFeedPageData').mockReturnValue(answer.promise);
+    const { ctx, dispatched } = fakeContext();
+    const runs = [run(FeedPageAction.fetch, ctx, 'tech'), run(FeedPageAction.fetch, ctx, 'tech')];
+    answer.resolve(new FeedPageModel({ items: items(2) }));
+    await Promise.all(runs);
+    expect(init).toHaveBeenCalledOnce();
+    expect(dispatched).toHaveLength(1);
+  });
+
+  it.each([
+    ['follow', A.onFollow(7), A.onFollow(8)],
+    ['like', A.onLike({ nodeId: 7, article: true }), A.onLike({ nodeId: 8, article: true })],
+    ['collect', A.onCollect({ nodeId: 7, article: false }), A.onCollect({ nodeId: 8, article: false })],
+  ] as const)(
+    "a double tap on a card's %s sends one request; another card's goes",
+    async (operation, tap, other) => {
+      const answer = deferred<void>();
+      const spy = vi.spyOn(CommonUtils, operation).mockReturnValue(answer.promise);
+      const { ctx } = fakeContext();
+      const runs = [
+        effects[tap.type](tap, ctx),
+        effects[tap.type](tap, ctx),
+        effects[other.type](other, ctx),
+      ];
+      expect(spy).toHaveBeenCalledTimes(2);
+      answer.resolve();
+      await Promise.all(runs);
+      await effects[tap.type](tap, ctx);
+      expect(spy).toHaveBeenCalledTimes(3);
+    },
+  );
 
   it('reload always asks for "follow" and skips the login test', async () => {
     const init = vi

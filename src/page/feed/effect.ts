@@ -44,6 +44,30 @@ export function tabListener(controller: TabController, tabs: HomePageTabModel[] 
   };
 }
 
+// Requests under way per feed: one follow, like or collect per node, and one page per channel.
+const inFlight = new WeakMap<object, Map<string, Promise<void>>>();
+
+/** Runs `work` unless the same request of this feed is still under way; then hands back the running one. */
+function once(ctx: Ctx, key: string, work: () => Promise<unknown>): { run: Promise<void>; fresh: boolean } {
+  let busy = inFlight.get(ctx);
+  if (!busy) {
+    busy = new Map();
+    inFlight.set(ctx, busy);
+  }
+  const running = busy.get(key);
+  if (running) return { run: running, fresh: false };
+  const map = busy;
+  const run = work().then(
+    () => undefined,
+    (error: unknown) => console.warn(`feed ${key} ended:`, error),
+  );
+  map.set(key, run);
+  void run.finally(() => {
+    if (map.get(key) === run) map.delete(key);
+  });
+  return { run, fresh: true };
+}
+
 // The init running for a feed, so that a reload started beside it lands after the init's new state.
 const initsInFlight = new WeakMap<Ctx, Promise<void>>();
 
@@ -94,11 +118,14 @@ async function _refreshFeedPage(_action: Action, ctx: Ctx): Promise<void> {
   if ((await CommonApi.isLogin()) && !isLoggedIn(ctx.state)) ctx.dispatch(MainPageActionCreator.refresh());
 }
 
-async function _fetch(action: Action, ctx: Ctx): Promise<void> {
+function _fetch(action: Action, ctx: Ctx): Promise<void> | undefined {
   const pageType = action.payload as string;
-  if (pageType === 'follow' && !isLoggedIn(ctx.state)) return;
-  const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
-  ctx.dispatch(FeedPageActionCreator.onGetFetchData({ pageType, data: model }));
+  if (pageType === 'follow' && !isLoggedIn(ctx.state)) return undefined;
+  // The tab listener asks again on every notification: a first page under way is not asked twice.
+  return once(ctx, `page:${pageType}`, async () => {
+    const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
+    ctx.dispatch(FeedPageActionCreator.onGetFetchData({ pageType, data: model }));
+  }).run;
 }
 
 // A failed pull ends its spinner, so the list can be pulled again.
@@ -123,16 +150,33 @@ function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshControll
   });
 }
 
-async function _refresh(action: Action, ctx: Ctx): Promise<void> {
-  const pageType = action.payload as string;
-  const model = await nextPage(ctx, pageType, (c) => c.refreshCompleted());
-  if (model) ctx.dispatch(FeedPageActionCreator.onGetRefreshData({ pageType, data: model }));
+/**
+ * One page in flight per channel: a pull that overlaps another asks for nothing (both would ask for the
+ * same page) and its spinner ends with the other's answer.
+ */
+function pull(ctx: Ctx, pageType: string, down: boolean): Promise<void> {
+  const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadComplete());
+  const { run, fresh } = once(ctx, `page:${pageType}`, async () => {
+    const model = await nextPage(ctx, pageType, done);
+    if (!model) return;
+    const map = { pageType, data: model };
+    ctx.dispatch(
+      down ? FeedPageActionCreator.onGetRefreshData(map) : FeedPageActionCreator.onGetMoreFeedData(map),
+    );
+  });
+  if (fresh) return run;
+  return run.then(() => {
+    const controller = ctx.state.refreshController;
+    if (controller) done(controller);
+  });
 }
 
-async function _load(action: Action, ctx: Ctx): Promise<void> {
-  const pageType = action.payload as string;
-  const model = await nextPage(ctx, pageType, (c) => c.loadComplete());
-  if (model) ctx.dispatch(FeedPageActionCreator.onGetMoreFeedData({ pageType, data: model }));
+function _refresh(action: Action, ctx: Ctx): Promise<void> {
+  return pull(ctx, action.payload as string, true);
+}
+
+function _load(action: Action, ctx: Ctx): Promise<void> {
+  return pull(ctx, action.payload as string, false);
 }
 
 async function _reload(action: Action, ctx: Ctx): Promise<void> {
@@ -143,23 +187,31 @@ async function _reload(action: Action, ctx: Ctx): Promise<void> {
   ctx.dispatch(FeedPageActionCreator.onGetReloadData({ pageType, data: model }));
 }
 
-function _follow(action: Action, ctx: Ctx): void {
-  CommonUtils.follow(
-    ctx,
-    FeedPageActionCreator.onGetFollowResult({}),
-    FeedPageActionCreator.onInit(),
-    action.payload as number,
-  );
+// A tap while the same card's request is under way does nothing.
+function _follow(action: Action, ctx: Ctx): Promise<void> {
+  const nodeId = action.payload as number;
+  return once(ctx, `follow:${nodeId}`, () =>
+    CommonUtils.follow(
+      ctx,
+      FeedPageActionCreator.onGetFollowResult({}),
+      FeedPageActionCreator.onInit(),
+      nodeId,
+    ),
+  ).run;
 }
 
-function _like(action: Action, ctx: Ctx): void {
+function _like(action: Action, ctx: Ctx): Promise<void> {
   const { nodeId, article } = action.payload as NodeRequest;
-  CommonUtils.like(ctx, FeedPageActionCreator.onGetLikeResult({}), nodeId, article);
+  return once(ctx, `like:${nodeId}`, () =>
+    CommonUtils.like(ctx, FeedPageActionCreator.onGetLikeResult({}), nodeId, article),
+  ).run;
 }
 
-function _collect(action: Action, ctx: Ctx): void {
+function _collect(action: Action, ctx: Ctx): Promise<void> {
   const { nodeId, article } = action.payload as NodeRequest;
-  CommonUtils.collect(ctx, FeedPageActionCreator.onGetCollectResult({}), nodeId, article);
+  return once(ctx, `collect:${nodeId}`, () =>
+    CommonUtils.collect(ctx, FeedPageActionCreator.onGetCollectResult({}), nodeId, article),
+  ).run;
 }
 
 // Success is reported only once the stored login is really gone.

@@ -117,6 +117,24 @@ describe('further pages', () => {
   });
 });
 
+describe('no card twice', () => {
+  it.each([
+    ['a pull-up', A.onGetMoreFeedData, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    ['a pull-down', A.onGetRefreshData, [10, 11, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])(
+    '%s leaves out the items already shown, and the cursor still moves by the page',
+    (_, create, expected) => {
+      const state = loaded();
+      // The page boundary moved: the next page repeats two shown items, an item of another kind keeps its id.
+      const page: FeedItem[] = [...items(2, 8), ...items(2, 10), { app: new ArticleEntity({ id: 8 }) }];
+      const next = reduce(state, create({ pageType: 'feed', data: model(page) }));
+      expect(ids(next.itemsMap.get('feed')?.filter((item) => 'article' in item))).toEqual(expected);
+      expect(next.itemsMap.get('feed')?.filter((item) => 'app' in item)).toHaveLength(1);
+      expect(next.pageMap.get('feed')?.pageIndex).toBe(1);
+    },
+  );
+});
+
 describe('follow, like and collect results', () => {
   it("a follow adds its node once, also when the list is the global store's own object", () => {
     const toast = vi.spyOn(overlays, 'showToast').mockImplementation(() => {});

@@ -4,6 +4,7 @@ import { asReducer } from '#/framework/reducer';
 import { UserEntity } from '#/model/entity/user_entity';
 import type { FeedItem, FeedPageModel } from '#/model/page/feed_page_model';
 import { Pageable } from '#/model/pageable';
+import { itemOf } from '#/page/item_kinds';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { FeedPageAction, type NodeResult, type PageData } from './action';
@@ -71,13 +72,30 @@ function advance(state: FeedPageState, pageType: string, count: number): boolean
   return true;
 }
 
+const itemKey = (item: FeedItem): string | undefined => {
+  const { kind, entity } = itemOf(item);
+  return entity?.id === undefined ? undefined : `${kind}:${entity.id}`;
+};
+
+/** The items of a page that the channel does not show yet: a page boundary that moved never shows a card twice. */
+function unseen(shown: FeedItem[], items: FeedItem[]): FeedItem[] {
+  const keys = new Set(shown.map(itemKey));
+  return items.filter((item) => {
+    const key = itemKey(item);
+    if (key === undefined) return true;
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
+}
+
 // A pull-down asks for the next page and shows it above the items already there.
 function _onGetRefreshData(state: FeedPageState, action: Action): FeedPageState {
   const { pageType, items } = pageData(action);
   const next = state.clone();
   const shown = next.itemsMap.get(pageType);
   if (items && shown && advance(next, pageType, items.length)) {
-    next.itemsMap.set(pageType, [...items, ...shown]);
+    next.itemsMap.set(pageType, [...unseen(shown, items), ...shown]);
   }
   next.refreshController?.refreshCompleted();
   return next;
@@ -87,7 +105,7 @@ function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState
   const { pageType, items } = pageData(action);
   const next = state.clone();
   const shown = next.itemsMap.get(pageType);
-  if (items && shown && advance(next, pageType, items.length)) shown.push(...items);
+  if (items && shown && advance(next, pageType, items.length)) shown.push(...unseen(shown, items));
   next.refreshController?.loadComplete();
   return next;
 }
