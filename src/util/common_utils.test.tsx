@@ -11,12 +11,15 @@ import { currentToasts } from '#/framework/overlays';
 import { QiroEntity } from '#/model/entity/qiro_entity';
 import { ShareEntity } from '#/model/share_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
+import { setPreferencesForTest } from '#/platform/preferences';
 import { Settings } from '#/platform/settings';
 import { type ShareCallback, type ShareSdk, setShareSdkForTest } from '#/platform/share_sdk';
-import { clearTokenAndUserInfo } from '#/platform/stored_login';
+import { AuthKeys, clearTokenAndUserInfo } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 import { flush, renderApp } from '#/test/test_utils';
 import { CommonUtils, closeAlert } from './common_utils';
+import { HttpUtils } from './http_utils';
+import { freshTestWorld, installFetch } from './test_fetch';
 
 const LOGIN = 'loginPage';
 const afterLogin = createAction('FeedPageAction.init');
@@ -91,16 +94,22 @@ describe('follow', () => {
     if (outcome === 'login') expect(screen.getByText(`slot:${LOGIN}`)).toBeTruthy();
   });
 
-  it('a failed request shows, pushes and dispatches nothing', async () => {
+  it('a failed request that the server did not carry out says so, and pushes and dispatches nothing', async () => {
     const { navigator } = renderApp(() => <p>home</p>);
     const { ctx, dispatch } = fakeContext(navigator);
     vi.spyOn(CommonApi, 'follow').mockRejectedValue(new SyntaxError('bad json'));
+    vi.spyOn(CommonApi, 'fetchUserActionsData').mockResolvedValue({
+      followings: [2],
+      likes: [],
+      collects: [],
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     CommonUtils.follow(ctx, createAction('A.onFollow'), afterLogin, 1);
     CommonUtils.followWithCallback(ctx, afterLogin, 1, () => dispatch(createAction('never')));
     await flush();
     expect(dispatch).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
+    expect(currentToasts()).toEqual(['关注失败，请稍后再试']);
   });
 
   it('followWithCallback runs the success callback once and dispatches nothing', async () => {
@@ -173,6 +182,72 @@ describe('like and collect', () => {
         payload: { nodeId: 11, success: true },
       });
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('a write whose answer is damaged', () => {
+  const BASE = Settings.apiBaseUrl;
+
+  /** A fake service whose writes are carried out, and answered damaged as asked. */
+  function fakeService(damage: (text: string) => string | Error) {
+    const held = { followings: [] as number[], likes: [] as number[], collects: [] as number[] };
+    const calls = installFetch(BASE, (call) => {
+      if (call.path === '/api/user/actions') return { success: true, message: '', body: held };
+      const follow = /^\/api\/item\/follow\/(\d+)$/.exec(call.path);
+      const flag = /^\/api\/item\/(like|collect)\?nodeId=(\d+)/.exec(call.path);
+      if (follow) held.followings.push(Number(follow[1]));
+      else if (flag) held[flag[1] === 'like' ? 'likes' : 'collects'].push(Number(flag[2]));
+      return damage(JSON.stringify({ success: true, message: '' }));
+    });
+    return { held, calls };
+  }
+
+  beforeEach(async () => {
+    const world = freshTestWorld();
+    await world.prefs.setString(AuthKeys.accessToken, 'a1');
+    await world.prefs.setInt(AuthKeys.accessTokenStoreTime, 1_700_000_000_000);
+    await world.prefs.setBool(AuthKeys.loginStatus, true);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    HttpUtils.setFetchForTest(undefined);
+    HttpUtils.setClockForTest(undefined);
+    setPreferencesForTest(undefined);
+  });
+
+  it.each([
+    ['malformed', (text: string) => text.slice(0, text.length / 2)],
+    ['without success', () => '{"message":""}'],
+    ['of the wrong type', () => '{"success":"true","message":""}'],
+  ] as const)('%s: follow, like and collect read the lists again and count as done', async (_, damage) => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx, dispatch } = fakeContext(navigator);
+    const { calls } = fakeService(damage);
+    await CommonUtils.follow(ctx, createAction('P.onFollow'), afterLogin, 101);
+    await CommonUtils.like(ctx, createAction('P.onLike'), 2001, true);
+    await CommonUtils.collect(ctx, createAction('P.onCollect'), 2002, true);
+    expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
+      { type: 'P.onFollow', payload: { nodeId: 101, success: true } },
+      { type: 'P.onLike', payload: { nodeId: 2001, success: true } },
+      { type: 'P.onCollect', payload: { nodeId: 2002, success: true } },
+    ]);
+    // Each write went once: a reconciled write is never sent again.
+    expect(calls.filter((c) => c.path !== '/api/user/actions')).toHaveLength(3);
+    expect(currentToasts()).toEqual([]);
+  });
+
+  it('a write the server did not carry out, or lists that cannot be read, is reported failed', async () => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx, dispatch } = fakeContext(navigator);
+    installFetch(BASE, (call) =>
+      call.path === '/api/user/actions' ? new TypeError('offline') : new Response('', { status: 500 }),
+    );
+    await CommonUtils.like(ctx, createAction('P.onLike'), 2001, true);
+    expect(currentToasts()).toEqual(['点赞失败，请稍后再试']);
+    await CommonUtils.collect(ctx, createAction('P.onCollect'), 2001, true);
+    expect(currentToasts()).toContain('收藏失败，请稍后再试');
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });
 

@@ -43,6 +43,30 @@ async function pushLogin(navigator: BuildContext['navigator'], build: () => Reac
 /** Whether the login a request started under is still the one signed in (no sign-out came between). */
 const sameLogin = (epoch: number) => currentLoginEpoch() === epoch;
 
+type ActionList = 'followings' | 'likes' | 'collects';
+
+const FAILED_TEXT: Record<ActionList, string> = {
+  followings: '关注失败，请稍后再试',
+  likes: '点赞失败，请稍后再试',
+  collects: '收藏失败，请稍后再试',
+};
+
+/**
+ * A write whose answer was lost or damaged may still have been done: the user's lists are read again,
+ * and the write counts as done when the server holds the node; otherwise it is reported failed.
+ */
+async function reconcile(list: ActionList, nodeId: number, epoch: number, done: () => void): Promise<void> {
+  let held = false;
+  try {
+    held = (await CommonApi.fetchUserActionsData())[list]?.includes(nodeId) === true;
+  } catch (error) {
+    console.warn('the user lists could not be read again:', error);
+  }
+  if (!sameLogin(epoch)) return;
+  if (held) done();
+  else showToast(FAILED_TEXT[list]);
+}
+
 /** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
 export const CommonUtils = {
   /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. Settles when done. */
@@ -54,40 +78,53 @@ export const CommonUtils = {
     afterLogin?: () => void,
   ): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.follow(nodeId).then((result: unknown) => {
-      if (entry(result, 'success') === true) {
-        // Answered after a sign-out: it belongs to nobody signed in now.
-        if (sameLogin(epoch)) onSuccess();
-      } else if (entry(result, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
-      else toastCause(entry(result, 'cause'));
-    }, quietly('follow'));
+    return CommonApi.follow(nodeId).then(
+      (result: unknown) => {
+        if (entry(result, 'success') === true) {
+          // Answered after a sign-out: it belongs to nobody signed in now.
+          if (sameLogin(epoch)) onSuccess();
+        } else if (entry(result, 'cause') === 'unLogin')
+          CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
+        else toastCause(entry(result, 'cause'));
+      },
+      () => reconcile('followings', nodeId, epoch, onSuccess),
+    );
   },
 
   /** Follows a node and dispatches the result action's type with {nodeId, success: true}; settles when done. */
   follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.follow(nodeId).then((answer: unknown) => {
-      if (entry(answer, 'success') === true) {
-        if (sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
-      } else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
-      else toastCause(entry(answer, 'cause'));
-    }, quietly('follow'));
+    return CommonApi.follow(nodeId).then(
+      (answer: unknown) => {
+        if (entry(answer, 'success') === true) {
+          if (sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
+        } else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
+        else toastCause(entry(answer, 'cause'));
+      },
+      () => reconcile('followings', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
+    );
   },
 
   /** Likes a node; a refusal changes and shows nothing. Settles when done. */
   like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.like(nodeId, isArticle).then((ok: boolean) => {
-      if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
-    }, quietly('like'));
+    return CommonApi.like(nodeId, isArticle).then(
+      (ok: boolean) => {
+        if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
+      },
+      () => reconcile('likes', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
+    );
   },
 
   /** Collects a node; a refusal changes and shows nothing. Settles when done. */
   collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.collect(nodeId, isArticle).then((ok: boolean) => {
-      if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
-    }, quietly('collect'));
+    return CommonApi.collect(nodeId, isArticle).then(
+      (ok: boolean) => {
+        if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
+      },
+      () => reconcile('collects', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
+    );
   },
 
   /** From an effect: shows the login page; after a login dispatches the action, then runs the callback. */

@@ -5,7 +5,9 @@ import type { Context } from '#/framework/effect';
 import { type BuildContext, bottomSheetRoute, Navigator, pageRoute } from '#/framework/navigator';
 import { currentToasts } from '#/framework/overlays';
 import { CommentEntity } from '#/model/entity/comment_entity';
+import { UserEntity } from '#/model/entity/user_entity';
 import { ArticleDetailsPageModel } from '#/model/page/article_details_page_model';
+import * as storedLogin from '#/platform/stored_login';
 import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
 import { CommonApi } from '#/service/common';
@@ -204,6 +206,7 @@ describe('comment', () => {
 
   it('failed in transport: the dialog closes, the failure shows, no result is dispatched', async () => {
     vi.spyOn(CommonApi, 'postComment').mockRejectedValue(new Error('reset'));
+    vi.spyOn(ArticleApi, 'fetchArticleDetails').mockRejectedValue(new Error('offline'));
     const h = harness();
     const { handle } = withSheet(h);
     await h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
@@ -224,6 +227,42 @@ describe('comment', () => {
     expect(names(h.navigator)).toEqual(['article', 'commentSheet']);
     expect(currentToasts()).not.toContain('评论成功！');
     expect(h.dispatched).toEqual([]);
+  });
+
+  describe('answered damaged', () => {
+    const mine = (id: number, content = '好文', rating = 3) =>
+      new CommentEntity({ id, userId: 3, rating, content, createTime: new Date() });
+
+    beforeEach(() => {
+      vi.spyOn(CommonApi, 'postComment').mockRejectedValue(new SyntaxError('malformed'));
+      vi.spyOn(storedLogin, 'fetchLocalUserDetails').mockResolvedValue(
+        new UserEntity({ id: 3, login: true }),
+      );
+    });
+
+    it.each([
+      ['is there', [mine(90), mine(12)], true],
+      ['is missing', [], false],
+      ['is only an older one with the same text', [mine(12)], false],
+      ['has another rating', [mine(90, '好文', 5), mine(12)], false],
+      [
+        "is another user's",
+        [new CommentEntity({ id: 90, userId: 8, rating: 3, content: '好文' }), mine(12)],
+        false,
+      ],
+    ])('the comments are read again: when it %s', async (_, after, sent) => {
+      const h = harness();
+      h.ctx.state.articleDetailsPageModel.comments = [mine(12)];
+      vi.spyOn(ArticleApi, 'fetchArticleDetails').mockResolvedValue(
+        new ArticleDetailsPageModel({ comments: after }),
+      );
+      const { handle } = withSheet(h);
+      await h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
+      expect(names(h.navigator)).toEqual(sent ? ['article'] : ['article', 'commentSheet']);
+      expect(currentToasts()).toEqual([sent ? '评论成功！' : COMMENT_FAILED]);
+      expect(h.dispatched).toEqual(sent ? [C.onGetCommentResult(true)] : []);
+      expect(CommonApi.postComment).toHaveBeenCalledOnce();
+    });
   });
 
   it('a double tap on "发布" sends one comment', async () => {
