@@ -27,6 +27,8 @@ export interface RefreshListProps {
   /** Only the list on screen asks for more when its footer comes into view. */
   active?: boolean;
   label?: string;
+  /** False: no load-more footer (a body that only pulls down, such as a retry). */
+  footer?: boolean;
   children: ReactNode;
 }
 
@@ -42,6 +44,7 @@ export function RefreshList({
   onLoad,
   active = true,
   label,
+  footer: showFooter = true,
   children,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -207,8 +210,9 @@ export function RefreshList({
         ref={footer}
         className={styles.footer}
         data-mode={!enablePullUp ? 'noMore' : loading ? 'loading' : 'idle'}
+        hidden={!showFooter}
       >
-        {footerText}
+        {showFooter && footerText}
       </div>
     </div>
   );

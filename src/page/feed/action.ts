@@ -27,6 +27,8 @@ export const FeedPageAction = defineActions('FeedPageAction', [
   'onLogoutSuccess',
   'onGetLoginUserEntity',
   'onGetFollowings',
+  'onInitFailed',
+  'onFetchFailed',
 ]);
 
 /** A page of one channel as the fetch effects hand it to the reducer. */
@@ -72,4 +74,8 @@ export const FeedPageActionCreator = {
   onLogoutSuccess: () => createAction(FeedPageAction.onLogoutSuccess),
   onGetLoginUserEntity: (user: UserEntity) => createAction(FeedPageAction.onGetLoginUserEntity, user),
   onGetFollowings: (list: number[]) => createAction(FeedPageAction.onGetFollowings, list),
+  /** The channel tabs failed or were refused: the page has nothing to show but a retry. */
+  onInitFailed: () => createAction(FeedPageAction.onInitFailed),
+  /** A channel's first page failed or was refused. */
+  onFetchFailed: (pageType: string) => createAction(FeedPageAction.onFetchFailed, pageType),
 };

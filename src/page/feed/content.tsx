@@ -23,6 +23,7 @@ import {
   renderWaitingForReviewContent,
 } from './card';
 import styles from './card.module.css';
+import { EMPTY_CHANNEL_TEXT, FailureBody } from './failure_body';
 import { getDetails } from './get_details';
 import { openCategory } from './open_pages';
 import type { FeedPageState } from './state';
@@ -228,7 +229,18 @@ export function FeedContent(props: FeedContentProps) {
   }
 
   const items = state.itemsMap.get(pageType);
-  if (!items || items.length === 0) return <Loading />;
+  if (!items || items.length === 0) {
+    const failures = state.failedPages?.get(pageType);
+    // "feed" comes with the init, which also brings the user's lists.
+    const retry = () =>
+      dispatch(
+        pageType === 'feed' ? FeedPageActionCreator.onInit() : FeedPageActionCreator.onFetch(pageType),
+      );
+    if (failures) return <FailureBody outcome={failures} onRetry={retry} label={pageType} />;
+    if (items)
+      return <FailureBody outcome={items} onRetry={retry} label={pageType} text={EMPTY_CHANNEL_TEXT} />;
+    return <Loading />;
+  }
   const hasMore = state.pageMap.get(pageType)?.hasMore === true;
   return (
     <RefreshList

@@ -17,6 +17,7 @@ import { AuthKeys } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { FeedApi } from '#/service/feed';
+import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator as A, FeedPageAction } from './action';
@@ -128,12 +129,47 @@ describe('init', () => {
     expect((dispatched[0].payload as FeedPageState).loginPageState.user).toBe(current.loginPageState.user);
   });
 
-  it('dispatches nothing when a request fails', async () => {
+  it.each([
+    ['fail', () => Promise.reject(new Error('offline'))],
+    ['are refused', () => Promise.resolve([])],
+  ])('reports a failed start when the channel tabs %s', async (_, tabs) => {
     fakeServices();
-    vi.spyOn(FeedApi, 'loadInitFeedPageData').mockRejectedValue(new Error('offline'));
+    vi.spyOn(CommonApi, 'fetchHomePageTabs').mockImplementation(tabs);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { ctx, dispatched } = fakeContext();
-    await expect(run(FeedPageAction.init, ctx)).rejects.toThrow('offline');
-    expect(dispatched).toEqual([]);
+    await run(FeedPageAction.init, ctx);
+    expect(dispatched).toEqual([A.onInitFailed()]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve(new FeedPageModel())],
+  ])(
+    'shows the channels when the first page %s, "feed" marked failed and the store lists kept',
+    async (_, first) => {
+      fakeServices();
+      vi.spyOn(FeedApi, 'loadInitFeedPageData').mockImplementation(first);
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      GlobalStore.store.dispatch(
+        GlobalActionCreator.onGetUserActionsData({ followings: [4], likes: [], collects: [] }),
+      );
+      const { ctx, dispatched } = fakeContext();
+      await run(FeedPageAction.init, ctx);
+      const s = dispatched[0].payload as FeedPageState;
+      expect(dispatched[0].type).toBe(FeedPageAction.onGetInitFeedData);
+      expect(s.homePageTabModels).toBe(TABS);
+      expect(s.itemsMap.has('feed')).toBe(false);
+      expect(s.failedPages.get('feed')).toBe(1);
+      expect(GlobalStore.store.getState().followings).toEqual([4]);
+    },
+  );
+
+  it('a channel whose first page fails is marked failed', async () => {
+    vi.spyOn(FeedApi, 'loadInitFeedPageData').mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.fetch, ctx, 'tech');
+    expect(dispatched).toEqual([A.onFetchFailed('tech')]);
   });
 });
 

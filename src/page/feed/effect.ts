@@ -2,6 +2,7 @@ import { RefreshController } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
+import { UserEntity } from '#/model/entity/user_entity';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
 import { Pageable } from '#/model/pageable';
 import { MainPageActionCreator } from '#/page/main/action';
@@ -81,36 +82,50 @@ async function _init(action: Action, ctx: Ctx): Promise<void> {
   }
 }
 
+const failed = (label: string) => (error: unknown) => {
+  console.warn(`feed ${label} failed:`, error);
+  return undefined;
+};
+
 async function initFeed(_action: Action, ctx: Ctx): Promise<void> {
   registerSharePlatforms();
-  const stored = await AuthApi.fetchLocalUserDetails();
-  const tabs = await CommonApi.fetchHomePageTabs(platformName());
-  const model = await FeedApi.loadInitFeedPageData(firstPage(), 'feed');
+  const stored = await AuthApi.fetchLocalUserDetails().catch(() => new UserEntity());
+  const tabs = await CommonApi.fetchHomePageTabs(platformName()).catch(failed('tabs'));
+  // Without channels there is nothing to show: the page offers a retry in place of its spinner.
+  if (!tabs || tabs.length === 0) {
+    ctx.dispatch(FeedPageActionCreator.onInitFailed());
+    return;
+  }
+  const model = await FeedApi.loadInitFeedPageData(firstPage(), 'feed').catch(failed('first page'));
 
-  const controller = new TabController(tabs?.length ?? 0);
+  const controller = new TabController(tabs.length);
   controller.addListener(tabListener(controller, tabs, ctx));
 
   const next = new FeedPageState();
-  if (model.items !== undefined) next.itemsMap.set('feed', model.items);
+  if (model?.items !== undefined) next.itemsMap.set('feed', model.items);
+  else next.failedPages.set('feed', (ctx.state?.failedPages?.get('feed') ?? 0) + 1);
   next.tabController = controller;
   next.refreshController = new RefreshController();
   next.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE, hasMore: true }));
-  next.homePageTabModels = tabs ?? [];
+  next.homePageTabModels = tabs;
   // Once a login or a logout has set the flag, it outlives the init; the stored user only fills an unset one.
   const current = ctx.state?.loginPageState?.user;
   next.loginPageState.user = current && typeof current.login === 'boolean' ? current : stored;
 
   GlobalStore.store.dispatch(GlobalActionCreator.onChangeUserEntity(next.loginPageState.user));
-  next.followings = model.followings;
-  next.likes = model.likes;
-  next.collects = model.collects;
-  GlobalStore.store.dispatch(
-    GlobalActionCreator.onGetUserActionsData({
-      followings: model.followings,
-      likes: model.likes,
-      collects: model.collects,
-    }),
-  );
+  // A first page that failed or was refused says nothing of the user's lists: the store keeps its own.
+  if (model?.items !== undefined) {
+    next.followings = model.followings;
+    next.likes = model.likes;
+    next.collects = model.collects;
+    GlobalStore.store.dispatch(
+      GlobalActionCreator.onGetUserActionsData({
+        followings: model.followings,
+        likes: model.likes,
+        collects: model.collects,
+      }),
+    );
+  }
   ctx.dispatch(FeedPageActionCreator.onGetInitData(next));
 }
 
@@ -123,8 +138,12 @@ function _fetch(action: Action, ctx: Ctx): Promise<void> | undefined {
   if (pageType === 'follow' && !isLoggedIn(ctx.state)) return undefined;
   // The tab listener asks again on every notification: a first page under way is not asked twice.
   return once(ctx, `page:${pageType}`, async () => {
-    const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
-    ctx.dispatch(FeedPageActionCreator.onGetFetchData({ pageType, data: model }));
+    const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType).catch(failed(pageType));
+    ctx.dispatch(
+      model
+        ? FeedPageActionCreator.onGetFetchData({ pageType, data: model })
+        : FeedPageActionCreator.onFetchFailed(pageType),
+    );
   }).run;
 }
 
@@ -181,10 +200,14 @@ function _load(action: Action, ctx: Ctx): Promise<void> {
 
 async function _reload(action: Action, ctx: Ctx): Promise<void> {
   const pageType = action.payload as string;
-  const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType);
+  const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType).catch(failed(pageType));
   // After a login both run at once; the reload's tab and list belong on top of the init's new state.
   await initsInFlight.get(ctx)?.catch(() => undefined);
-  ctx.dispatch(FeedPageActionCreator.onGetReloadData({ pageType, data: model }));
+  ctx.dispatch(
+    model
+      ? FeedPageActionCreator.onGetReloadData({ pageType, data: model })
+      : FeedPageActionCreator.onFetchFailed(pageType),
+  );
 }
 
 // A tap while the same card's request is under way does nothing.

@@ -65,6 +65,16 @@ describe('first pages (fetch and reload)', () => {
     expect(next.pageMap.has('tech')).toBe(false);
     expect(loadComplete).toHaveBeenCalledOnce();
   });
+
+  it('counts each failed or refused first page, and a page that came clears the mark', () => {
+    const state = loaded();
+    let next = reduce(state, A.onGetFetchData({ pageType: 'tech', data: new FeedPageModel() }));
+    next = reduce(next, A.onFetchFailed('tech'));
+    expect(next.failedPages.get('tech')).toBe(2);
+    next = reduce(next, A.onGetFetchData({ pageType: 'tech', data: model(items(3)) }));
+    expect(next.failedPages.has('tech')).toBe(false);
+    expect(reduce(next, A.onInitFailed()).initFailures).toBe(1);
+  });
 });
 
 describe('further pages', () => {

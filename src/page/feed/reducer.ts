@@ -30,10 +30,17 @@ function nodeResult(action: Action): { nodeId: number; success: boolean } {
   return { nodeId: payload?.nodeId as number, success };
 }
 
-// A refused page (no item list) leaves the channel as it was; only the spinner ends.
+const countFailure = (state: FeedPageState, pageType: string) =>
+  state.failedPages.set(pageType, (state.failedPages.get(pageType) ?? 0) + 1);
+
+// A refused page (no item list) leaves the channel's items as they were and offers a retry.
 function setFirstPage(state: FeedPageState, action: Action): string | undefined {
   const { pageType, items } = pageData(action);
-  if (!items) return undefined;
+  if (!items) {
+    countFailure(state, pageType);
+    return undefined;
+  }
+  state.failedPages.delete(pageType);
   state.itemsMap.set(pageType, items);
   state.pageMap.set(
     pageType,
@@ -161,6 +168,20 @@ function _onGetFollowings(state: FeedPageState, action: Action): FeedPageState {
   return next;
 }
 
+function _onInitFailed(state: FeedPageState): FeedPageState {
+  const next = state.clone();
+  next.initFailures = state.initFailures + 1;
+  return next;
+}
+
+function _onFetchFailed(state: FeedPageState, action: Action): FeedPageState {
+  if (typeof action.payload !== 'string') throw new TypeError(`${action.type}: expected a page type`);
+  const next = state.clone();
+  countFailure(next, action.payload);
+  next.refreshController?.loadComplete();
+  return next;
+}
+
 export function buildReducer() {
   return asReducer<FeedPageState>({
     [FeedPageAction.onGetInitFeedData]: _onGetInitFeedData,
@@ -175,5 +196,7 @@ export function buildReducer() {
     [FeedPageAction.onGetLoginUserEntity]: _onGetLoginUserEntity,
     [FeedPageAction.switchIndex]: _onSwitchIndex,
     [FeedPageAction.onGetFollowings]: _onGetFollowings,
+    [FeedPageAction.onInitFailed]: _onInitFailed,
+    [FeedPageAction.onFetchFailed]: _onFetchFailed,
   });
 }

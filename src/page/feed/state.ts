@@ -25,6 +25,10 @@ export class FeedPageState implements Cloneable<FeedPageState> {
   userEntity?: UserEntity;
   likes?: number[];
   collects?: number[];
+  /** How often the channel tabs failed since the page last had them; the view offers a retry. */
+  initFailures = 0;
+  /** Page types whose first page failed or was refused, with how often; shared by clones like the maps. */
+  failedPages: Map<string, number> = new Map();
 
   clone(): FeedPageState {
     return Object.assign(new FeedPageState(), this);

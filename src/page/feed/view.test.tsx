@@ -40,12 +40,74 @@ afterEach(() => {
 describe('the feed view', () => {
   it.each([
     ['no channels', (s: FeedPageState) => (s.homePageTabModels = [])],
-    ['unset followings', (s: FeedPageState) => (s.followings = undefined)],
     ['no tab controller', (s: FeedPageState) => (s.tabController = undefined)],
-  ])('keeps the loading indicator with %s', (_case, edit) => {
+  ])('shows the loading indicator with %s while the start is under way', (_case, edit) => {
     renderFeed(edit);
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(document.querySelector('[aria-busy="true"]')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows its channels with unset followings (a first page that failed says nothing of them)', () => {
+    renderFeed((s) => {
+      s.followings = undefined;
+    });
+    expect(screen.getByRole('tablist')).toBeTruthy();
+  });
+
+  it('a start whose channels failed shows a short failure line; "重试", pull-down and the connection coming back retry', () => {
+    const { dispatched, view } = renderFeed((s) => {
+      s.tabController = undefined;
+      s.homePageTabModels = [];
+      s.initFailures = 1;
+    });
+    expect(screen.getByRole('alert').textContent).toContain('加载失败');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(dispatched).toEqual([FeedPageActionCreator.onInit()]);
+    // While it retries the body spins; a second tap asks nothing more.
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    view.unmount();
+
+    const again = renderFeed((s) => {
+      s.tabController = undefined;
+      s.initFailures = 2;
+    });
+    window.dispatchEvent(new Event('online'));
+    expect(again.dispatched).toEqual([FeedPageActionCreator.onInit()]);
+  });
+
+  it.each([
+    [
+      'failed',
+      'tech',
+      (s: FeedPageState) => s.failedPages.set('tech', 1),
+      '加载失败',
+      FeedPageActionCreator.onFetch('tech'),
+    ],
+    [
+      'empty',
+      'tech',
+      (s: FeedPageState) => s.itemsMap.set('tech', []),
+      '暂无内容',
+      FeedPageActionCreator.onFetch('tech'),
+    ],
+    [
+      'failed',
+      'feed',
+      (s: FeedPageState) => s.failedPages.set('feed', 1),
+      '加载失败',
+      FeedPageActionCreator.onInit(),
+    ],
+  ])('a %s first page of "%s" shows its line and retries', (_case, page, edit, text, retry) => {
+    const { dispatched } = renderFeed((s) => {
+      s.homePageTabModels = [new HomePageTabModel({ title: page, page })];
+      s.tabController = new TabController(1);
+      edit(s);
+    });
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(dispatched).toEqual([retry]);
   });
 
   it.each([

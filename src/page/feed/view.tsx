@@ -12,6 +12,7 @@ import { isAndroid, platformKey } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { FeedPageActionCreator } from './action';
 import { FeedContent } from './content';
+import { FailureBody } from './failure_body';
 import { openSearch } from './open_pages';
 import type { FeedPageState } from './state';
 import type { TabController } from './tab_controller';
@@ -231,6 +232,14 @@ function FeedScaffold({
 
 export function buildView(state: FeedPageState, dispatch: Dispatch, viewService: ViewService) {
   const controller = state.tabController;
-  if (!controller || !state.homePageTabModels?.length || state.followings === undefined) return <Loading />;
+  if (!controller || !state.homePageTabModels?.length) {
+    // A start whose channels failed or were refused offers a retry in place of an endless spinner.
+    if (state.initFailures > 0) {
+      return (
+        <FailureBody outcome={state.initFailures} onRetry={() => dispatch(FeedPageActionCreator.onInit())} />
+      );
+    }
+    return <Loading />;
+  }
   return <FeedScaffold state={state} controller={controller} dispatch={dispatch} viewService={viewService} />;
 }
