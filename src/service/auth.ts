@@ -10,7 +10,9 @@ import { bodyObject, envelopeOf, formOf, queryValue } from './answer';
 export class AuthApi {
   /** The token answer (no envelope); a refused login, answered with an error status, fails. */
   static async login(authEntity: AuthEntity): Promise<AuthModel> {
+    // Signing in needs no token: an old login's failing refresh must not hold it up.
     const text = await HttpUtils.request('/api/login', {
+      accessToken: '',
       method: 'post',
       data: formOf(authEntity.toJson()),
       contentType: FORM_CONTENT_TYPE,
@@ -31,6 +33,7 @@ export class AuthApi {
   static async isPasswordCorrect(userName: string, password: string): Promise<Record<string, unknown>> {
     const envelope = envelopeOf(
       await HttpUtils.request('/api/user/password/check', {
+        accessToken: '',
         method: 'post',
         data: formOf({ userName, password }),
         contentType: FORM_CONTENT_TYPE,
@@ -42,7 +45,10 @@ export class AuthApi {
   /** {"exists": success, "message": message}: success true means the name is taken. */
   static async isUserNameExists(username: string): Promise<Record<string, unknown>> {
     const envelope = envelopeOf(
-      await HttpUtils.request('/api/user/name/check?username=' + queryValue(username), { method: 'post' }),
+      await HttpUtils.request('/api/user/name/check?username=' + queryValue(username), {
+        method: 'post',
+        accessToken: '',
+      }),
     );
     return { exists: envelope.success, message: envelope.message };
   }

@@ -151,6 +151,25 @@ describe('AuthApi', () => {
     await expect(AuthApi.login(new AuthEntity({ username: 'u', password: 'p' }))).rejects.toThrow();
   });
 
+  it('signs in and checks the fields without the stored token, also when its refresh cannot be had', async () => {
+    await world.prefs.setString(AuthKeys.refreshToken, 'r');
+    await world.prefs.setInt(AuthKeys.accessTokenStoreTime, 0);
+    serve({
+      'POST /api/token/refresh': new Response('', { status: 503 }),
+      'POST /api/login': { access_token: 'a', expires_in: '7200' },
+      'POST /api/user/name/check': ok(),
+      'POST /api/user/password/check': ok(),
+    });
+    await AuthApi.isUserNameExists('demo');
+    await AuthApi.isPasswordCorrect('demo', 'pw');
+    await AuthApi.login(new AuthEntity({ username: 'demo', password: 'pw' }));
+    expect(calls.map((c) => [c.path.split('?')[0], c.headers.authorization])).toEqual([
+      ['/api/user/name/check', undefined],
+      ['/api/user/password/check', undefined],
+      ['/api/login', undefined],
+    ]);
+  });
+
   it('fetches the user of the given token, with login true', async () => {
     serve({ 'GET /api/currentUser': ok({ id: 3, name: 'demo', createTime: 5 }) });
     const user = await AuthApi.fetchUserDetails('given');

@@ -60,8 +60,9 @@ async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<voi
       // Tokens without a user are no login: undo what was written once the writes have ended.
       await tokensStored.catch(() => {});
       await clearTokenAndUserInfo();
-      showToast(LOGIN_FAILED_TEXT);
     }
+    // No connection, a server error or a damaged answer: the user is told, the fields stay as typed.
+    showToast(LOGIN_FAILED_TEXT);
     throw error;
   }
 }

@@ -185,17 +185,25 @@ describe('login page failures', () => {
     expect(navigator.routes.map((r) => r.options.name ?? 'page')).toHaveLength(2);
   });
 
-  it('keeps the page, stores nothing and says nothing when the token request fails', async () => {
-    vi.spyOn(AuthApi, 'login').mockRejectedValue(new Error('401'));
-    const { navigator } = renderLogin();
-    await type('用户名', 'amy');
-    await type('密码', 'secret1');
-    await submit();
-    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
-    expect(stored.storeTokenInfo).not.toHaveBeenCalled();
-    expect(currentToasts()).toEqual([]);
-    expect(screen.queryByRole('status', { name: '登录中...' })).toBeNull();
-  });
+  it.each([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a server error', new Error('HTTP 503')],
+    ['a damaged answer', new SyntaxError('Unexpected end of JSON input')],
+  ])(
+    'keeps the page and stores nothing, and says so, when the token request fails with %s',
+    async (_, error) => {
+      vi.spyOn(AuthApi, 'login').mockRejectedValue(error);
+      const { navigator } = renderLogin();
+      await type('用户名', 'amy');
+      await type('密码', 'secret1');
+      await submit();
+      expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+      expect(stored.storeTokenInfo).not.toHaveBeenCalled();
+      expect(currentToasts()).toEqual([LOGIN_FAILED_TEXT]);
+      expect(screen.queryByRole('status', { name: '登录中...' })).toBeNull();
+      expect((screen.getByLabelText('密码') as HTMLInputElement).value).toBe('secret1');
+    },
+  );
 
   it.each([
     ['refused (an empty user)', () => Promise.resolve(new UserEntity())],
@@ -216,4 +224,71 @@ describe('login page failures', () => {
       expect(GlobalStore.store.getState().userEntity).toBeUndefined();
     },
   );
+});
+
+describe('login page checks under failure', () => {
+  const signsIn = () => {
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(Object.assign(new AuthModel(), { accessToken: 'tok' }));
+    vi.spyOn(AuthApi, 'fetchUserDetails').mockResolvedValue(signedIn);
+  };
+
+  it('a password check that failed is asked again at "登录", and the login goes on', async () => {
+    signsIn();
+    const check = vi.mocked(AuthApi.isPasswordCorrect);
+    check.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { popped } = renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    await submit();
+    await flush();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(AuthApi.login).toHaveBeenCalledOnce();
+    await expect(popped()).resolves.toBe(true);
+  });
+
+  it('checks that keep failing leave the decision to the login itself', async () => {
+    signsIn();
+    vi.mocked(AuthApi.isUserNameExists).mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.mocked(AuthApi.isPasswordCorrect).mockRejectedValue(new TypeError('Failed to fetch'));
+    renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    await submit();
+    await flush();
+    expect(AuthApi.login).toHaveBeenCalledOnce();
+  });
+
+  it('a password typed before the name was confirmed is checked at "登录"', async () => {
+    signsIn();
+    renderLogin();
+    await type('密码', 'secret1');
+    await type('用户名', 'amy');
+    await submit();
+    await flush();
+    expect(AuthApi.isPasswordCorrect).toHaveBeenLastCalledWith('amy', 'secret1');
+    expect(AuthApi.login).toHaveBeenCalledOnce();
+  });
+
+  it('an answer about a password text the field no longer holds is dropped', async () => {
+    signsIn();
+    let answerOld!: (value: Record<string, unknown>) => void;
+    vi.mocked(AuthApi.isPasswordCorrect).mockImplementation((_name: string, password: string) =>
+      password === 'secret1'
+        ? Promise.resolve({ correct: true, message: '' })
+        : new Promise((resolve) => {
+            answerOld = resolve;
+          }),
+    );
+    renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'nope');
+    await type('密码', 'secret1');
+    // The answer about "nope" comes last; it must not fail the field that holds "secret1".
+    answerOld({ correct: false, message: '密码错误' });
+    await flush();
+    await submit();
+    await flush();
+    expect(screen.queryByText('密码错误')).toBeNull();
+    expect(AuthApi.login).toHaveBeenCalledOnce();
+  });
 });

@@ -34,76 +34,133 @@ const LockIcon = () => (
   </svg>
 );
 
+/** The server's word on one text: an answer, or a check that failed (which leaves it to the login). */
+type Verdict = { ok: boolean; message: string } | 'failed';
+
 interface Checks {
-  userName?: string;
-  password?: string;
-  nameExists: boolean;
-  nameMessage: string;
-  passwordCorrect: boolean;
-  passwordMessage: string;
+  /** The texts in the fields now, as typed. */
+  nameText: string;
+  passwordText: string;
+  /** The answer about exactly `name.text` (and the password's about that name and text). */
+  name?: { text: string; verdict: Verdict };
+  password?: { name: string; text: string; verdict: Verdict };
 }
 
-/** The form's own values, the name and password checks, and the wait for checks still running. */
+const messageOf = (answer: Record<string, unknown>) =>
+  typeof answer.message === 'string' ? answer.message : '';
+
+/**
+ * The form's own values and the name and password checks. Every answer belongs to the text it asked
+ * about; an answer about a text the field no longer holds is dropped, and at "登录" a check that is
+ * missing or failed is asked again; one that fails again leaves the decision to the login itself.
+ */
 function useLoginForm() {
-  const checks = useRef<Checks>({
-    nameExists: false,
-    nameMessage: '',
-    passwordCorrect: false,
-    passwordMessage: '',
-  });
+  const checks = useRef<Checks>({ nameText: '', passwordText: '' });
   const pending = useRef(new Set<Promise<unknown>>());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const flushPassword = useRef<(() => void) | undefined>(undefined);
 
   const track = (promise: Promise<unknown>) => {
     const entry = promise.catch(() => {});
     pending.current.add(entry);
     void entry.finally(() => pending.current.delete(entry));
+    return entry;
   };
 
-  const onNameChanged = (text: string) => {
+  const checkName = (text: string) =>
     track(
-      AuthApi.isUserNameExists(text).then((answer) => {
-        checks.current.nameExists = answer.exists === true;
-        checks.current.nameMessage = typeof answer.message === 'string' ? answer.message : '';
-        if (answer.exists === true) checks.current.userName = text;
-      }),
+      AuthApi.isUserNameExists(text)
+        .then(
+          (answer): Verdict => ({ ok: answer.exists === true, message: messageOf(answer) }),
+          (): Verdict => 'failed',
+        )
+        .then((verdict) => {
+          if (checks.current.nameText === text) checks.current.name = { text, verdict };
+        }),
     );
+
+  /** The confirmed name the password is checked with, or undefined while the name is not confirmed. */
+  const confirmedName = () => {
+    const { name, nameText } = checks.current;
+    return name && name.text === nameText && name.verdict !== 'failed' && name.verdict.ok
+      ? name.text
+      : undefined;
   };
 
   const checkPassword = (text: string) => {
-    if (!checks.current.nameExists) return;
-    track(
-      AuthApi.isPasswordCorrect(checks.current.userName ?? '', text).then((answer) => {
-        checks.current.passwordCorrect = answer.correct === true;
-        checks.current.passwordMessage = typeof answer.message === 'string' ? answer.message : '';
-      }),
+    const name = confirmedName();
+    if (name === undefined) return Promise.resolve();
+    return track(
+      AuthApi.isPasswordCorrect(name, text)
+        .then(
+          (answer): Verdict => ({ ok: answer.correct === true, message: messageOf(answer) }),
+          (): Verdict => 'failed',
+        )
+        .then((verdict) => {
+          if (checks.current.passwordText === text && confirmedName() === name) {
+            checks.current.password = { name, text, verdict };
+          }
+        }),
     );
   };
 
-  const onPasswordChanged = (text: string) => {
-    clearTimeout(timer.current);
-    flushPassword.current = () => {
-      flushPassword.current = undefined;
-      checkPassword(text);
-    };
-    timer.current = setTimeout(() => flushPassword.current?.(), PASSWORD_CHECK_DELAY_MS);
+  const onNameChanged = (text: string) => {
+    checks.current.nameText = text;
+    void checkName(text);
   };
 
-  /** Resolves once no check is waiting or running: the name's answer first, then the password's. */
+  const onPasswordChanged = (text: string) => {
+    checks.current.passwordText = text;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void checkPassword(text), PASSWORD_CHECK_DELAY_MS);
+  };
+
+  const waitForChecks = async () => {
+    while (pending.current.size > 0) await Promise.all([...pending.current]);
+  };
+
+  /** Resolves once both fields have an answer about the texts they hold, asking again where needed. */
   const settled = async () => {
     clearTimeout(timer.current);
-    while (pending.current.size > 0) await Promise.all([...pending.current]);
-    flushPassword.current?.();
-    while (pending.current.size > 0) await Promise.all([...pending.current]);
+    await waitForChecks();
+    const { name, nameText } = checks.current;
+    if (nameText.trim() !== '' && (name?.text !== nameText || name.verdict === 'failed')) {
+      await checkName(nameText);
+    }
+    const { password, passwordText } = checks.current;
+    const asked = confirmedName();
+    if (
+      asked !== undefined &&
+      passwordText.trim() !== '' &&
+      (password?.name !== asked || password.text !== passwordText || password.verdict === 'failed')
+    ) {
+      await checkPassword(passwordText);
+    }
+    await waitForChecks();
   };
 
-  return { checks, onNameChanged, onPasswordChanged, settled };
+  /** The message that fails the name field, or undefined when it passes (a failed check passes). */
+  const nameProblem = (): string | undefined => {
+    const { name, nameText } = checks.current;
+    if (!name || name.text !== nameText || name.verdict === 'failed' || name.verdict.ok) return undefined;
+    return name.verdict.message;
+  };
+
+  const passwordProblem = (): string | undefined => {
+    const { password, passwordText } = checks.current;
+    const asked = confirmedName();
+    // Without a confirmed name the name field fails; the password waits to be checked with one.
+    if (asked === undefined) return checks.current.name?.verdict === 'failed' ? undefined : '';
+    if (!password || password.name !== asked || password.text !== passwordText) return undefined;
+    if (password.verdict === 'failed' || password.verdict.ok) return undefined;
+    return password.verdict.message;
+  };
+
+  return { onNameChanged, onPasswordChanged, settled, nameProblem, passwordProblem };
 }
 
 function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService: ViewService }) {
   const [form] = useState(() => new FormController());
-  const { checks, onNameChanged, onPasswordChanged, settled } = useLoginForm();
+  const { onNameChanged, onPasswordChanged, settled, nameProblem, passwordProblem } = useLoginForm();
   const saved = useRef<{ userName: string; password: string }>({ userName: '', password: '' });
 
   const submitting = useRef(false);
@@ -135,7 +192,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
           validator={(value) => {
             // The rules apply to what is sent: the trimmed text.
             if (value.trim() === '') return '用户名不能为空';
-            return checks.current.nameExists ? undefined : checks.current.nameMessage;
+            return nameProblem();
           }}
           onSaved={(value) => {
             saved.current.userName = value.trim();
@@ -149,7 +206,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
           onChanged={onPasswordChanged}
           validator={(value) => {
             if (value.trim() === '') return '密码不能为空';
-            return checks.current.passwordCorrect ? undefined : checks.current.passwordMessage;
+            return passwordProblem();
           }}
           onSaved={(value) => {
             saved.current.password = value.trim();
