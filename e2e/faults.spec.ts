@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { API_ORIGIN, openApp, resetServer } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
@@ -26,6 +26,20 @@ async function arm(page: Page, fault: string, path: string, times = 0, method?: 
 
 const clearFaults = (page: Page) => page.request.delete(`${API_ORIGIN}/__standin/faults`);
 
+/** A real touch drag down from near the top of the list. */
+async function pullDown(page: Page, pageType = 'feed') {
+  const box = (await list(page, pageType).boundingBox())!;
+  const client = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
 async function signIn(page: Page) {
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   await page.getByLabel('用户名').fill('demo_user');
@@ -49,13 +63,18 @@ const ageToken = (page: Page) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`orvanu_app_auth_${name}`), key);
 
-test.beforeEach(async ({ page }, info) => {
+test.beforeEach(async ({ page }) => {
   await resetServer(page);
-  await openApp(page, info, '/');
-  await expect(cards(page).first()).toBeVisible();
 });
 
+async function openFeed(page: Page, info: TestInfo) {
+  await openApp(page, info, '/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
 test.describe('the token step', () => {
+  test.beforeEach(async ({ page }, info) => openFeed(page, info));
+
   for (const fault of ['status:503', 'status:429', 'reset', 'malformed']) {
     test(`a refresh answered with "${fault}" keeps the user signed in`, async ({ page }) => {
       await signInFromFollow(page);
@@ -109,4 +128,227 @@ test.describe('the token step', () => {
     expect(follows).toHaveLength(2);
     await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
   });
+});
+
+const FAULTS = ['500', 'reset', 'malformed', 'wrong-type', 'no-success'];
+
+test.describe('the first screen', () => {
+  for (const fault of FAULTS) {
+    test(`channel tabs answered with "${fault}": a failure line whose retry brings the feed`, async ({
+      page,
+    }, info) => {
+      await arm(page, fault, '/api/v1/app/pages');
+      await openApp(page, info, '/');
+      await expect(page.getByRole('alert')).toContainText('加载失败');
+      await clearFaults(page);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(cards(page)).toHaveCount(10);
+    });
+
+    test(`the first page answered with "${fault}": the channels show, "推荐" offers a retry`, async ({
+      page,
+    }, info) => {
+      await arm(page, fault, '/api/feed/init');
+      await openApp(page, info, '/');
+      await expect(page.getByRole('tab', { name: '科技' })).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('加载失败');
+      await clearFaults(page);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(cards(page)).toHaveCount(10);
+    });
+  }
+
+  test('a start without a connection asks again when the connection comes back', async ({
+    page,
+    context,
+  }, info) => {
+    await page.route(`${API_ORIGIN}/**`, (route) => route.abort('internetdisconnected'));
+    await openApp(page, info, '/');
+    await expect(page.getByRole('alert')).toContainText('加载失败');
+    await context.setOffline(true);
+    await page.unroute(`${API_ORIGIN}/**`);
+    await context.setOffline(false);
+    await expect(cards(page)).toHaveCount(10);
+  });
+});
+
+test.describe('load more and pulls', () => {
+  test.beforeEach(async ({ page }, info) => openFeed(page, info));
+
+  test('a failed page ends the footer and changes nothing; the next pull-up loads it', async ({ page }) => {
+    await arm(page, '500', '/api/feed/load', 1);
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(toast(page, '加载失败')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(cards(page)).toHaveCount(20);
+  });
+
+  test('a pull-up and a pull-down that overlap ask for one page, and no card shows twice', async ({
+    page,
+  }) => {
+    const loads = countRequests(page, /\/api\/feed\/load\?/);
+    await arm(page, 'delay:1500', '/api/feed/load', 1);
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => loads.length).toBe(1);
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page);
+    await expect(cards(page)).toHaveCount(20);
+    await page.waitForTimeout(500);
+    expect(loads).toHaveLength(1);
+    const texts = await cards(page).allTextContents();
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+});
+
+test.describe('writes whose answer is damaged', () => {
+  test.beforeEach(async ({ page }, info) => {
+    await openFeed(page, info);
+    await signInFromFollow(page);
+    await page.getByRole('tab', { name: '推荐' }).click();
+  });
+
+  /** The signed-in user's followings as the server holds them. */
+  async function followings(page: Page): Promise<number[]> {
+    const token = await stored(page, 'access_token');
+    const answer = await page.request.get(`${API_ORIGIN}/api/user/actions`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await answer.json()).body.followings;
+  }
+
+  for (const fault of ['malformed', 'no-success', 'wrong-type']) {
+    test(`a card follow answered "${fault}" is found done on the server and shows followed`, async ({
+      page,
+    }) => {
+      const before = await followings(page);
+      await arm(page, fault, '/api/item/follow/*', 1);
+      const card = cards(page)
+        .filter({ has: page.getByRole('button', { name: '关注', exact: true }) })
+        .first();
+      await card.getByRole('button', { name: '关注', exact: true }).click();
+      await expect(toast(page, '关注成功！')).toBeVisible();
+      expect(await followings(page)).toHaveLength(before.length + 1);
+    });
+  }
+
+  test('a card follow refused by a server error says it failed and stays unfollowed', async ({ page }) => {
+    await arm(page, '500', '/api/item/follow/*', 1);
+    const card = cards(page)
+      .filter({ has: page.getByRole('button', { name: '关注', exact: true }) })
+      .first();
+    await card.getByRole('button', { name: '关注', exact: true }).click();
+    await expect(toast(page, '关注失败，请稍后再试')).toBeVisible();
+    await expect(card.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+  });
+
+  test('a double tap on a card like sends one request', async ({ page }) => {
+    const likes = countRequests(page, /\/api\/item\/like\?/);
+    await arm(page, 'delay:800', '/api/item/like', 1);
+    const title = await cards(page)
+      .filter({ has: page.getByRole('button', { name: '点赞', exact: true }) })
+      .first()
+      .locator('p')
+      .first()
+      .textContent();
+    const card = cards(page)
+      .filter({ hasText: title ?? '' })
+      .first();
+    const like = card.getByRole('button', { name: '点赞', exact: true });
+    await like.click();
+    await like.click();
+    await like.click();
+    await expect(card.getByRole('button', { name: '已点赞' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(likes).toHaveLength(1);
+  });
+});
+
+test.describe('the login under failure', () => {
+  test.beforeEach(async ({ page }, info) => {
+    await openFeed(page, info);
+    await page.getByRole('tab', { name: '关注' }).click();
+    await page.getByRole('button', { name: '登录关注' }).click();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  });
+
+  for (const fault of ['500', 'reset', 'malformed']) {
+    test(`a sign-in answered "${fault}" says so, keeps the page, and the next try signs in`, async ({
+      page,
+    }) => {
+      await arm(page, fault, '/api/login');
+      await page.getByLabel('用户名').fill('demo_user');
+      await page.getByLabel('密码').fill('demo123456');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(toast(page, '登录失败')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+      expect(await stored(page, 'access_token')).toBeNull();
+      await clearFaults(page);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+      await expect(cards(page, 'follow').first()).toBeVisible();
+    });
+  }
+
+  test('a password check that failed does not block "登录"', async ({ page }) => {
+    await arm(page, '500', '/api/user/password/check', 1);
+    await page.getByLabel('用户名').fill('demo_user');
+    await page.getByLabel('密码').fill('demo123456');
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+  });
+});
+
+test.describe('an article under failure', () => {
+  /** A seeded article whose body is shown natively. */
+  async function anArticle(page: Page) {
+    for (let id = 4; id < 40; id++) {
+      const body = (await (await page.request.get(`${API_ORIGIN}/api/article/${id}`)).json()).body;
+      const article = JSON.parse(body.article) as { id: number; title: string; license: boolean };
+      if (article.license) return article;
+    }
+    throw new Error('no native article');
+  }
+
+  async function openArticle(page: Page, id: number, title: string) {
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+    await page.request.post(`${API_ORIGIN}/__standin/push`, { data: { action: 2, articleId: id, title } });
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  }
+
+  test('an article whose details fail still has its way back', async ({ page }, info) => {
+    await openFeed(page, info);
+    await arm(page, '500', '/api/article/*', 0, 'GET');
+    await cards(page).and(page.locator('[data-kind="article"]')).first().locator('p').first().click();
+    const back = page.getByRole('button', { name: '返回' }).first();
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  for (const fault of ['malformed', 'no-success']) {
+    test(`a comment answered "${fault}" counts as sent once it is found, and is listed once`, async ({
+      page,
+    }, info) => {
+      const a = await anArticle(page);
+      await openFeed(page, info);
+      await openArticle(page, a.id, a.title);
+      await page.getByRole('button', { name: '我来说几句' }).click();
+      await signIn(page);
+      await page.getByRole('button', { name: '我来说几句' }).click();
+      const text = `断网评论 ${fault} ${Date.now()}`;
+      await page.getByRole('textbox', { name: '评论内容' }).fill(text);
+      await page.getByRole('button', { name: '4 星' }).click();
+      await arm(page, fault, '/api/item/*', 1, 'POST');
+      await page.getByRole('button', { name: '发布' }).click();
+      await expect(toast(page, '评论成功！')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: '评论内容' })).toHaveCount(0);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await openArticle(page, a.id, a.title);
+      await page.getByRole('button', { name: '查看评论' }).click();
+      await expect(page.getByText(text)).toHaveCount(1);
+    });
+  }
 });
