@@ -16,10 +16,10 @@ import { Settings } from '#/platform/settings';
 import { type ShareCallback, type ShareSdk, setShareSdkForTest } from '#/platform/share_sdk';
 import { AuthKeys, clearTokenAndUserInfo } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
+import { freshTestWorld, installFetch } from '#/test/test_fetch';
 import { flush, renderApp } from '#/test/test_utils';
 import { CommonUtils, closeAlert } from './common_utils';
 import { HttpUtils } from './http_utils';
-import { freshTestWorld, installFetch } from './test_fetch';
 
 const LOGIN = 'loginPage';
 const afterLogin = createAction('FeedPageAction.init');

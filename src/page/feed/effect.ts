@@ -16,6 +16,7 @@ import { FeedApi } from '#/service/feed';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
 import { PAGE_SIZE } from './reducer';
 import { FeedPageState } from './state';
@@ -45,28 +46,40 @@ export function tabListener(controller: TabController, tabs: HomePageTabModel[] 
   };
 }
 
-// Requests under way per feed: one follow, like or collect per node, and one page per channel.
-const inFlight = new WeakMap<object, Map<string, Promise<void>>>();
+// The page under way per feed and channel; a pull that overlaps it waits for its answer.
+const pagesInFlight = new WeakMap<object, Map<string, Promise<void>>>();
 
-/** Runs `work` unless the same request of this feed is still under way; then hands back the running one. */
-function once(ctx: Ctx, key: string, work: () => Promise<unknown>): { run: Promise<void>; fresh: boolean } {
-  let busy = inFlight.get(ctx);
+/** Runs `work` unless a page of this channel is under way; then hands back the running one. */
+function onePage(
+  ctx: Ctx,
+  pageType: string,
+  work: () => Promise<unknown>,
+): { run: Promise<void>; fresh: boolean } {
+  let busy = pagesInFlight.get(ctx);
   if (!busy) {
     busy = new Map();
-    inFlight.set(ctx, busy);
+    pagesInFlight.set(ctx, busy);
   }
-  const running = busy.get(key);
+  const running = busy.get(pageType);
   if (running) return { run: running, fresh: false };
   const map = busy;
   const run = work().then(
     () => undefined,
-    (error: unknown) => console.warn(`feed ${key} ended:`, error),
+    (error: unknown) => console.warn(`feed page of ${pageType} ended:`, error),
   );
-  map.set(key, run);
+  map.set(pageType, run);
   void run.finally(() => {
-    if (map.get(key) === run) map.delete(key);
+    if (map.get(pageType) === run) map.delete(pageType);
   });
   return { run, fresh: true };
+}
+
+/** A card's follow, like or collect; a tap while the same one is under way sends nothing. */
+function onePerTap(ctx: Ctx, kind: string, work: () => Promise<unknown>): Promise<void> | undefined {
+  return oneAtATime(ctx, kind, work)?.then(
+    () => undefined,
+    (error: unknown) => console.warn(`feed ${kind} ended:`, error),
+  );
 }
 
 // The init running for a feed, so that a reload started beside it lands after the init's new state.
@@ -137,7 +150,7 @@ function _fetch(action: Action, ctx: Ctx): Promise<void> | undefined {
   const pageType = action.payload as string;
   if (pageType === 'follow' && !isLoggedIn(ctx.state)) return undefined;
   // The tab listener asks again on every notification: a first page under way is not asked twice.
-  return once(ctx, `page:${pageType}`, async () => {
+  return onePage(ctx, pageType, async () => {
     const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType).catch(failed(pageType));
     ctx.dispatch(
       model
@@ -175,7 +188,7 @@ function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshControll
  */
 function pull(ctx: Ctx, pageType: string, down: boolean): Promise<void> {
   const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadComplete());
-  const { run, fresh } = once(ctx, `page:${pageType}`, async () => {
+  const { run, fresh } = onePage(ctx, pageType, async () => {
     const model = await nextPage(ctx, pageType, done);
     if (!model) return;
     const map = { pageType, data: model };
@@ -210,31 +223,30 @@ async function _reload(action: Action, ctx: Ctx): Promise<void> {
   );
 }
 
-// A tap while the same card's request is under way does nothing.
-function _follow(action: Action, ctx: Ctx): Promise<void> {
+function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
   const nodeId = action.payload as number;
-  return once(ctx, `follow:${nodeId}`, () =>
+  return onePerTap(ctx, `follow:${nodeId}`, () =>
     CommonUtils.follow(
       ctx,
       FeedPageActionCreator.onGetFollowResult({}),
       FeedPageActionCreator.onInit(),
       nodeId,
     ),
-  ).run;
+  );
 }
 
-function _like(action: Action, ctx: Ctx): Promise<void> {
+function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
-  return once(ctx, `like:${nodeId}`, () =>
+  return onePerTap(ctx, `like:${nodeId}`, () =>
     CommonUtils.like(ctx, FeedPageActionCreator.onGetLikeResult({}), nodeId, article),
-  ).run;
+  );
 }
 
-function _collect(action: Action, ctx: Ctx): Promise<void> {
+function _collect(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
-  return once(ctx, `collect:${nodeId}`, () =>
+  return onePerTap(ctx, `collect:${nodeId}`, () =>
     CommonUtils.collect(ctx, FeedPageActionCreator.onGetCollectResult({}), nodeId, article),
-  ).run;
+  );
 }
 
 // Success is reported only once the stored login is really gone.
