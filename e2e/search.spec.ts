@@ -122,3 +122,33 @@ test('a slow answer for an earlier query never replaces the newer results', asyn
   await expect(cards(page).first()).toContainText('Linux');
   await expect(results(page).locator('article[data-kind="category"]')).toHaveCount(0);
 });
+
+test('a category card opens its page; a follow there comes back to the card as "已关注"', async ({
+  page,
+}, info) => {
+  const { categories } = await serverFinds(page, '工具');
+  const name = categories[0];
+  await openApp(page, info);
+  await openSearch(page);
+  await field(page).fill('工具');
+  await field(page).press('Enter');
+  const card = cards(page).filter({ hasText: name }).first();
+  await expect(card.getByRole('button', { name: '关注' })).toBeVisible();
+
+  await card.click();
+  const articles = page.getByRole('feed', { name: '文章列表' });
+  await expect(articles.locator('article').first()).toBeVisible();
+  const follow = articles
+    .locator('header')
+    .getByRole('button', { name: new RegExp(`关注${name}$`) })
+    .first();
+  await follow.click();
+  await signIn(page);
+  await follow.click();
+  await expect(toast(page, '关注成功！')).toBeVisible();
+  await expect(follow).toHaveText('已关注');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  // The category page popped with the user's followings.
+  await expect(card.getByRole('button', { name: '已关注' })).toBeDisabled();
+});
