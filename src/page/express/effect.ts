@@ -3,6 +3,7 @@ import type { Context, EffectMap } from '#/framework/effect';
 import type { ExpressPageModel } from '#/model/page/express_page_model';
 import { Pageable } from '#/model/pageable';
 import { ExpressApi } from '#/service/express';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { ExpressAction, ExpressActionCreator } from './action';
 import type { ExpressState } from './state';
 
@@ -17,18 +18,15 @@ async function requestPage(
   done: (model: ExpressPageModel) => Action,
   failed: () => void,
 ): Promise<void> {
-  const requests = ctx.state.requests;
-  if (requests.busy) return;
-  requests.busy = true;
+  const request = oneAtATime(ctx.state.requests, 'page', () => ExpressApi.loadExpressData(pageable));
+  if (!request) return;
   let model: ExpressPageModel;
   try {
-    model = await ExpressApi.loadExpressData(pageable);
+    model = await request;
   } catch (error) {
-    requests.busy = false;
     failed();
     throw error;
   }
-  requests.busy = false;
   ctx.dispatch(done(model));
 }
 

@@ -43,8 +43,8 @@ export class ExpressState implements Cloneable<ExpressState> {
   pageable: Pageable = new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true });
   refreshController: RefreshController = new RefreshController();
   firstPageOutcome?: FirstPageOutcome;
-  /** Whether a page of the list is being requested; shared by clones, so overlapping taps ask once. */
-  readonly requests: { busy: boolean } = { busy: false };
+  /** What the list's page requests run under; shared by clones, so overlapping taps and pulls ask once. */
+  readonly requests: object = {};
 
   clone(): ExpressState {
     return Object.assign(new ExpressState(), this);

@@ -8,6 +8,7 @@ import { SearchApi } from '#/service/search';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { SearchPageActionCreator as C, SearchPageAction } from './action';
 import { cursorFor } from './reducer';
 import type { SearchPageState } from './state';
@@ -21,45 +22,42 @@ async function _search(action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   const cursor = cursorFor(state, query);
   const pageIndex = cursor.pageIndex ?? 0;
-  const requests = state.requests;
-  requests.submitted = query;
-  const key = `${pageIndex}:${query}`;
-  if (requests.pages.has(key)) return;
-  requests.pages.add(key);
+  state.requests.submitted = query;
+  const request = oneAtATime(state.requests, `page:${pageIndex}:${query}`, () =>
+    SearchApi.search(new Pageable({ ...cursor }), query),
+  );
+  if (!request) return;
   let model: SearchPageModel;
   try {
-    model = await SearchApi.search(new Pageable({ ...cursor }), query);
+    model = await request;
   } catch (error) {
-    requests.pages.delete(key);
     ctx.dispatch(C.onSearchFailed({ query, pageIndex }));
     throw error;
   }
-  requests.pages.delete(key);
   ctx.dispatch(C.onGetSearchResult({ query, result: model, pageIndex }));
 }
 
 function _follow(action: Action, ctx: Ctx) {
   const nodeId = action.payload;
   if (typeof nodeId !== 'number' || !Number.isSafeInteger(nodeId)) return undefined;
-  const follows = ctx.state.requests.follows;
-  if (follows.has(nodeId)) return undefined;
-  follows.add(nodeId);
-  return CommonUtils.followWithCallback(
-    ctx,
-    FeedPageActionCreator.onInit(),
-    nodeId,
-    () => {
-      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId));
-      ctx.dispatch(C.onGetFollowResult({ nodeId, success: true }));
-    },
-    // The follow is not repeated after the login: the page learns what the user follows now.
-    () => {
-      CommonApi.fetchFollowings().then(
-        (list) => ctx.dispatch(C.onGetFollowings(list)),
-        (error: unknown) => console.warn('followings after login failed:', error),
-      );
-    },
-  ).finally(() => follows.delete(nodeId));
+  return oneAtATime(ctx.state.requests, `follow:${nodeId}`, () =>
+    CommonUtils.followWithCallback(
+      ctx,
+      FeedPageActionCreator.onInit(),
+      nodeId,
+      () => {
+        GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId));
+        ctx.dispatch(C.onGetFollowResult({ nodeId, success: true }));
+      },
+      // The follow is not repeated after the login: the page learns what the user follows now.
+      () => {
+        CommonApi.fetchFollowings().then(
+          (list) => ctx.dispatch(C.onGetFollowings(list)),
+          (error: unknown) => console.warn('followings after login failed:', error),
+        );
+      },
+    ),
+  );
 }
 
 export function buildEffect(): EffectMap<SearchPageState> {

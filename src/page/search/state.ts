@@ -10,14 +10,10 @@ export const PAGE_SIZE = 5;
 /** A cursor at the first page of a query. */
 export const firstPage = () => new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE, hasMore: true });
 
-/** What is being asked for; one object shared by every clone of a page's state. */
+/** What is being asked for; one object shared by every clone of a page's state, which its requests run under. */
 export class SearchRequests {
   /** The query of the last search sent; answers for any other query are stale. */
   submitted?: string;
-  /** Page requests under way, by page index and query. */
-  readonly pages = new Set<string>();
-  /** Node ids whose follow request is under way. */
-  readonly follows = new Set<number>();
 }
 
 /** The first page of a query failed or was refused: the body offers to search again. */
