@@ -107,6 +107,7 @@ test.describe('the token step', () => {
     expect(await stored(page, 'access_token')).toBeNull();
     expect(await stored(page, 'login_status')).toBe('false');
     await bottomTab(page, '我的').click();
+    await expect(page.getByText('点击登录')).toBeVisible();
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
   });
 

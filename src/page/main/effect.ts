@@ -1,7 +1,7 @@
-import { createAction, Lifecycle } from '#/framework/action';
+import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { FeedPageActionCreator } from '#/page/feed/action';
-import { MinePageAction } from '#/page/mine/action';
+import { MinePageActionCreator } from '#/page/mine/action';
 import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
@@ -17,7 +17,7 @@ const signOutListeners = new WeakMap<object, () => void>();
 
 /** A sign-out the app made by itself runs the chain of "退出登录", so every tab page resets. */
 export function signOutEverywhere(ctx: Ctx): void {
-  ctx.dispatch(createAction(MinePageAction.logout));
+  ctx.dispatch(MinePageActionCreator.logout());
   ctx.dispatch(FeedPageActionCreator.onLogout());
   GlobalStore.store.dispatch(GlobalActionCreator.onLogout());
 }
