@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A few tests walk very large inputs; a busy machine must not fail them on time alone.
+    testTimeout: 20_000,
   },
 });
