@@ -237,6 +237,22 @@ describe('channel pages', () => {
     expect(dispatched).toEqual([]);
   });
 
+  it('a failed pull-up stops its footer, so one still in view does not ask again at once', async () => {
+    vi.spyOn(FeedApi, 'loadMoreFeedData').mockRejectedValue(new Error('offline'));
+    vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = new FeedPageState();
+    state.refreshController = new RefreshController();
+    state.refreshController.loading = true;
+    const events: string[] = [];
+    state.refreshController.subscribe((event) => events.push(event));
+    state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
+    const { ctx } = fakeContext(state);
+    await run(FeedPageAction.load, ctx, 'feed');
+    expect(events).toEqual(['loadStopped']);
+    expect(state.refreshController.loading).toBe(false);
+  });
+
   it.each([
     ['a pull-down, then a pull-up', FeedPageAction.refresh, FeedPageAction.load],
     ['a pull-up, then a pull-down', FeedPageAction.load, FeedPageAction.refresh],

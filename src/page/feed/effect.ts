@@ -187,7 +187,8 @@ function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshControll
  * same page) and its spinner ends with the other's answer.
  */
 function pull(ctx: Ctx, pageType: string, down: boolean): Promise<void> {
-  const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadComplete());
+  // A failed pull-up stops its footer: one still in view would otherwise ask again at once, for ever.
+  const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadStopped());
   const { run, fresh } = onePage(ctx, pageType, async () => {
     const model = await nextPage(ctx, pageType, done);
     if (!model) return;

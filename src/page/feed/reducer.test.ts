@@ -112,19 +112,22 @@ describe('further pages', () => {
   it.each([
     ['a channel without list or cursor', 'tech', model(items(3))],
     ['a refused page', 'feed', new FeedPageModel()],
-  ])('%s changes nothing but ends the spinners', (_case, pageType, data) => {
-    const state = loaded();
-    const before = { ...state.pageMap.get('feed')! };
-    const completed = vi.spyOn(state.refreshController!, 'refreshCompleted');
-    const loadComplete = vi.spyOn(state.refreshController!, 'loadComplete');
-    let next = reduce(state, A.onGetRefreshData({ pageType, data }));
-    next = reduce(next, A.onGetMoreFeedData({ pageType, data }));
-    expect(next.itemsMap.get('feed')).toHaveLength(10);
-    expect(next.itemsMap.has('tech')).toBe(false);
-    expect({ ...next.pageMap.get('feed')! }).toEqual(before);
-    expect(completed).toHaveBeenCalledOnce();
-    expect(loadComplete).toHaveBeenCalledOnce();
-  });
+  ])(
+    '%s changes nothing but ends the spinners, the footer stopped rather than asking again',
+    (_case, pageType, data) => {
+      const state = loaded();
+      const before = { ...state.pageMap.get('feed')! };
+      const completed = vi.spyOn(state.refreshController!, 'refreshCompleted');
+      const loadComplete = vi.spyOn(state.refreshController!, 'loadStopped');
+      let next = reduce(state, A.onGetRefreshData({ pageType, data }));
+      next = reduce(next, A.onGetMoreFeedData({ pageType, data }));
+      expect(next.itemsMap.get('feed')).toHaveLength(10);
+      expect(next.itemsMap.has('tech')).toBe(false);
+      expect({ ...next.pageMap.get('feed')! }).toEqual(before);
+      expect(completed).toHaveBeenCalledOnce();
+      expect(loadComplete).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('no card twice', () => {

@@ -112,8 +112,13 @@ function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState
   const { pageType, items } = pageData(action);
   const next = state.clone();
   const shown = next.itemsMap.get(pageType);
-  if (items && shown && advance(next, pageType, items.length)) shown.push(...unseen(shown, items));
-  next.refreshController?.loadComplete();
+  if (items && shown && advance(next, pageType, items.length)) {
+    shown.push(...unseen(shown, items));
+    next.refreshController?.loadComplete();
+  } else {
+    // A refused page: the footer stays until the list is pulled again, not asking in a loop.
+    next.refreshController?.loadStopped();
+  }
   return next;
 }
 
