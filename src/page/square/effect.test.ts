@@ -241,6 +241,25 @@ describe('follow', () => {
     expect(GlobalStore.store.getState().followings).toBeUndefined();
   });
 
+  it('a second tap while a follow runs sends nothing; after it ends a tap asks again', async () => {
+    let answer: ((value: unknown) => void) | undefined;
+    const follow = vi
+      .spyOn(CommonApi, 'follow')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)) as ReturnType<typeof CommonApi.follow>,
+      );
+    const h = harness();
+    h.run(C.onFollow(5));
+    h.run(C.onFollow(5));
+    await settle();
+    expect(follow).toHaveBeenCalledOnce();
+    answer?.({ success: false, cause: '已经关注过了' });
+    await settle();
+    h.run(C.onFollow(5));
+    await settle();
+    expect(follow).toHaveBeenCalledTimes(2);
+  });
+
   it('a refusal with a cause shows the cause and reports nothing', async () => {
     vi.spyOn(CommonApi, 'follow').mockResolvedValue({ success: false, cause: '已经关注过了' });
     const h = harness();

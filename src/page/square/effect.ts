@@ -6,6 +6,7 @@ import { SquareApi } from '#/service/square';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { SquareAction, SquareActionCreator } from './action';
 import { SQUARE_PAGE_SIZE, SQUARE_TOPICS, type SquareState, SquareTabModels } from './state';
 
@@ -87,13 +88,16 @@ function _load(action: Action, ctx: Ctx) {
   });
 }
 
-function _follow(action: Action, ctx: Ctx): void {
+// One follow request per category at a time: a second tap while it runs sends nothing.
+function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
   const nodeId = action.payload;
-  if (!Number.isSafeInteger(nodeId)) return;
-  CommonUtils.followWithCallback(ctx, FeedPageActionCreator.onInit(), nodeId as number, () => {
-    GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId as number));
-    ctx.dispatch(SquareActionCreator.onGetFollowResult({ nodeId: nodeId as number, success: true }));
-  });
+  if (!Number.isSafeInteger(nodeId)) return undefined;
+  return oneAtATime(ctx, `follow:${nodeId}`, () =>
+    CommonUtils.followWithCallback(ctx, FeedPageActionCreator.onInit(), nodeId as number, () => {
+      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId as number));
+      ctx.dispatch(SquareActionCreator.onGetFollowResult({ nodeId: nodeId as number, success: true }));
+    }),
+  );
 }
 
 export function buildEffect(): EffectMap<SquareState> {

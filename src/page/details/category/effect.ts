@@ -8,6 +8,7 @@ import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { CategoryDetailsAction as A, CategoryDetailsActionCreator as C } from './action';
 import { CATEGORY_PAGE_SIZE, type CategoryDetailsPageState } from './state';
 
@@ -64,26 +65,29 @@ function _onLoad(_action: Action, ctx: Ctx) {
   });
 }
 
-function _follow(action: Action, ctx: Ctx): void {
+function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
   const nodeId = action.payload;
-  if (!Number.isSafeInteger(nodeId)) return;
+  if (!Number.isSafeInteger(nodeId)) return undefined;
   const id = nodeId as number;
-  CommonUtils.followWithCallback(
-    ctx,
-    // Kept as it is: the feed's init, which nothing on this page handles.
-    FeedPageActionCreator.onInit(),
-    id,
-    () => {
-      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(id));
-      ctx.dispatch(C.onGetFollowResult({ nodeId: id, success: true }));
-    },
-    // The follow is not repeated after the login: the button shows what the server now says.
-    () => {
-      CommonApi.fetchFollowings().then(
-        (list) => ctx.dispatch(C.onGetFollowings(list)),
-        (error: unknown) => console.warn('followings after login ended:', error),
-      );
-    },
+  // One follow request at a time: a second tap while it runs sends nothing.
+  return oneAtATime(ctx, `follow:${id}`, () =>
+    CommonUtils.followWithCallback(
+      ctx,
+      // Kept as it is: the feed's init, which nothing on this page handles.
+      FeedPageActionCreator.onInit(),
+      id,
+      () => {
+        GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(id));
+        ctx.dispatch(C.onGetFollowResult({ nodeId: id, success: true }));
+      },
+      // The follow is not repeated after the login: the button shows what the server now says.
+      () => {
+        CommonApi.fetchFollowings().then(
+          (list) => ctx.dispatch(C.onGetFollowings(list)),
+          (error: unknown) => console.warn('followings after login ended:', error),
+        );
+      },
+    ),
   );
 }
 
