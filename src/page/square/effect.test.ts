@@ -6,7 +6,7 @@ import { type BuildContext, Navigator } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { CategoryEntity } from '#/model/entity/category_entity';
 import { FeedPageAction } from '#/page/feed/action';
-import { CommonApi } from '#/service/common';
+import { CommonApi, type FollowResult } from '#/service/common';
 import { SquareApi } from '#/service/square';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
@@ -242,18 +242,16 @@ describe('follow', () => {
   });
 
   it('a second tap while a follow runs sends nothing; after it ends a tap asks again', async () => {
-    let answer: ((value: unknown) => void) | undefined;
+    let answer: ((value: FollowResult) => void) | undefined;
     const follow = vi
       .spyOn(CommonApi, 'follow')
-      .mockImplementation(
-        () => new Promise((resolve) => (answer = resolve)) as ReturnType<typeof CommonApi.follow>,
-      );
+      .mockImplementation(() => new Promise<FollowResult>((resolve) => (answer = resolve)));
     const h = harness();
     h.run(C.onFollow(5));
     h.run(C.onFollow(5));
     await settle();
     expect(follow).toHaveBeenCalledOnce();
-    answer?.({ success: false, cause: '已经关注过了' });
+    answer?.({ success: false, cause: '已经关注过了' } as FollowResult);
     await settle();
     h.run(C.onFollow(5));
     await settle();
