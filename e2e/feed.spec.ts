@@ -3,6 +3,21 @@ import { API_ORIGIN, openApp, resetServer } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
 const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
+// The list draws only the cards near the view; each card says how many the channel holds.
+const expectTotal = (page: Page, total: number, pageType = 'feed') =>
+  expect(cards(page, pageType).first()).toHaveAttribute('aria-setsize', String(total));
+const totalOf = async (page: Page, pageType = 'feed') =>
+  Number(await cards(page, pageType).first().getAttribute('aria-setsize'));
+
+/** Scrolls the list down until the card at place `n` (from 1) is drawn. */
+async function cardAt(page: Page, n: number, pageType = 'feed') {
+  const card = list(page, pageType).locator(`article[aria-posinset="${n}"]`);
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await list(page, pageType).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
+  return card;
+}
 
 /** Counts the requests whose path and query match. */
 function countRequests(page: Page, pattern: RegExp) {
@@ -49,13 +64,13 @@ test.describe('home feed', () => {
     const tabs = page.getByRole('tablist', { name: '频道' }).getByRole('tab');
     await expect(tabs.first()).toHaveText('推荐');
     expect(await tabs.count()).toBeGreaterThan(2);
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     await expect(page.getByRole('button', { name: /发现始于搜索/ })).toBeVisible();
   });
 
   test('a channel that holds items is not fetched again when selected again', async ({ page }) => {
     const fetched = countRequests(page, /\/api\/tech\/init\?/);
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     await page.getByRole('tab', { name: '科技' }).click();
     await expect(cards(page, 'tech').first()).toBeVisible();
     await page.getByRole('tab', { name: '推荐' }).click();
@@ -67,7 +82,7 @@ test.describe('home feed', () => {
   });
 
   test('swiping the channels selects the next tab', async ({ page }) => {
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     await page
       .locator('[role="tabpanel"]')
       .first()
@@ -81,44 +96,69 @@ test.describe('home feed', () => {
 
   test('pull-up appends the next page, and a short page turns both pulls off', async ({ page }) => {
     const loads = countRequests(page, /\/api\/feed\/load\?/);
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     const firstTitle = await cards(page).first().textContent();
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectTotal(page, 20);
     expect(loads[0]).toContain('pageIndex=1&pageSize=10');
-    expect(await cards(page).first().textContent()).toBe(firstTitle);
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list(page).locator('article[aria-posinset="1"]')).toHaveText(firstTitle ?? '');
     const footer = list(page).getByText('没有更多数据了');
     for (let i = 0; i < 20 && !(await footer.isVisible()); i++) {
       await scrollToEnd(page);
       await page.waitForTimeout(250);
     }
     await expect(footer).toBeVisible();
-    const total = await cards(page).count();
+    const total = await totalOf(page);
     expect(total % 10).not.toBe(0);
+    // Only the cards near the view are in the page, however many the channel holds.
+    expect(await cards(page).count()).toBeLessThan(Math.min(total, 12));
     const asked = loads.length;
     await scrollToEnd(page);
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page);
     await page.waitForTimeout(500);
     expect(loads).toHaveLength(asked);
-    await expect(cards(page)).toHaveCount(total);
+    await expectTotal(page, total);
+  });
+
+  test('each channel keeps its scroll position across tab switches', async ({ page }) => {
+    await expectTotal(page, 10);
+    const feedCard = await cardAt(page, 6);
+    const feedTop = await list(page).evaluate((el) => el.scrollTop);
+    expect(feedTop).toBeGreaterThan(0);
+    const feedTitle = await feedCard.textContent();
+    await page.getByRole('tab', { name: '科技' }).click();
+    await expect(cards(page, 'tech').first()).toBeVisible();
+    const techCard = await cardAt(page, 3, 'tech');
+    const techTop = await list(page, 'tech').evaluate((el) => el.scrollTop);
+    const techTitle = await techCard.textContent();
+    expect(techTop).not.toBe(feedTop);
+    await page.getByRole('tab', { name: '推荐' }).click();
+    await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(feedTop);
+    await expect(list(page).locator('article[aria-posinset="6"]')).toHaveText(feedTitle ?? '');
+    await page.getByRole('tab', { name: '科技' }).click();
+    await expect(page.getByRole('tab', { name: '科技' })).toHaveAttribute('aria-selected', 'true');
+    expect(await list(page, 'tech').evaluate((el) => el.scrollTop)).toBe(techTop);
+    await expect(list(page, 'tech').locator('article[aria-posinset="3"]')).toHaveText(techTitle ?? '');
   });
 
   test('pull-down puts the next page above the shown items', async ({ page }) => {
     const loads = countRequests(page, /\/api\/feed\/load\?/);
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     const firstTitle = await cards(page).first().textContent();
     await pullDown(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectTotal(page, 20);
     expect(loads[0]).toContain('pageIndex=1');
     expect(await cards(page).first().textContent()).not.toBe(firstTitle);
-    expect(await cards(page).nth(10).textContent()).toBe(firstTitle);
+    expect(await (await cardAt(page, 11)).textContent()).toBe(firstTitle);
   });
 
   test('a signed-out follow opens the login page, and afterwards the feed knows the user', async ({
     page,
   }) => {
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     await cards(page).first().getByRole('button', { name: '关注', exact: true }).click();
     await signIn(page);
     await page.getByRole('tab', { name: '关注' }).click();

@@ -125,7 +125,7 @@ test('an article opened from the feed is listed under "浏览历史" and opens a
 }) => {
   await signInFromMine(page);
   await bottomBar(page).getByRole('button', { name: '首页' }).click();
-  const card = cards(page).and(page.locator('[data-kind="article"]')).nth(3);
+  const card = cards(page).and(page.locator('[data-kind="article"]')).first();
   await card.locator('p').first().click();
   const heading = page.getByRole('heading', { level: 1 });
   await expect(heading).toBeVisible();

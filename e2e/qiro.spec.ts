@@ -54,9 +54,10 @@ test("a post's web link opens in a new browsing context, outside the app", async
   // A post with a link: the seeded Linux cheat sheet.
   const card = page.locator('article[data-kind="qiro"]').filter({ hasText: 'Linux 新手常用命令' });
   await page.getByRole('feed', { name: 'feed' }).evaluate(async (el) => {
-    for (let i = 0; i < 20 && !el.textContent?.includes('Linux 新手常用命令'); i++) {
-      el.scrollTo({ top: el.scrollHeight });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+    // Step by half a screen: the list draws only the cards near the view.
+    for (let i = 0; i < 120 && !el.textContent?.includes('Linux 新手常用命令'); i++) {
+      el.scrollBy({ top: el.clientHeight / 2 });
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
   });
   await card.click();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefreshController } from './refresh_controller';
 import styles from './refresh_list.module.css';
 
@@ -29,7 +29,8 @@ export interface RefreshListProps {
   label?: string;
   /** False: no load-more footer (a body that only pulls down, such as a retry). */
   footer?: boolean;
-  children: ReactNode;
+  /** The rows; a function gets the scrolling element, for a virtualiser that draws only what is near the view. */
+  children: ReactNode | ((scroller: RefObject<HTMLDivElement | null>) => ReactNode);
 }
 
 /**
@@ -137,6 +138,14 @@ export function RefreshList({
     if (!root) return undefined;
     let startY: number | undefined;
     let distance = 0;
+    // Only a touch that starts at the top may become a pull: every other touch scrolls without waiting for script.
+    let holding = false;
+    const hold = (on: boolean) => {
+      if (on === holding) return;
+      holding = on;
+      if (on) root.addEventListener('touchmove', onMove, { passive: false });
+      else root.removeEventListener('touchmove', onMove);
+    };
     const onStart = (event: TouchEvent) => {
       const now = latest.current;
       startY =
@@ -144,6 +153,7 @@ export function RefreshList({
           ? event.touches[0].clientY
           : undefined;
       distance = 0;
+      hold(startY !== undefined);
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
@@ -162,6 +172,7 @@ export function RefreshList({
       setHeader(distance >= PULL_TRIGGER ? 'armed' : 'pulling');
     };
     const onEnd = () => {
+      hold(false);
       if (startY === undefined) return;
       startY = undefined;
       const now = latest.current;
@@ -177,12 +188,11 @@ export function RefreshList({
       distance = 0;
     };
     root.addEventListener('touchstart', onStart, { passive: true });
-    root.addEventListener('touchmove', onMove, { passive: false });
     root.addEventListener('touchend', onEnd);
     root.addEventListener('touchcancel', onEnd);
     return () => {
       root.removeEventListener('touchstart', onStart);
-      root.removeEventListener('touchmove', onMove);
+      hold(false);
       root.removeEventListener('touchend', onEnd);
       root.removeEventListener('touchcancel', onEnd);
     };
@@ -205,7 +215,7 @@ export function RefreshList({
       >
         {pull > 0 && <span className={styles.headerText}>{HEADER_TEXT[header]}</span>}
       </div>
-      {children}
+      {typeof children === 'function' ? children(scroller) : children}
       <div
         ref={footer}
         className={styles.footer}

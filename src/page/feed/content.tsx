@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useRef } from 'react';
+import { Virtualizer } from 'virtua';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { Assets, assetUrl } from '#/constant/assets';
@@ -64,6 +65,9 @@ function headerOf(kind: string, entity: BaseEntity, lists: Lists) {
 
 interface FeedCardProps {
   item: FeedItem;
+  /** The card's place and the channel's length, for assistive technology (only the cards near the view exist). */
+  index: number;
+  total: number;
   lists: Lists;
   /** The lists of the latest draw: a card not drawn again still opens pages with the current ones. */
   latest: { readonly current: Lists };
@@ -87,10 +91,14 @@ function cardFlags(item: FeedItem, lists: Lists): string {
 const MemoFeedCard = memo(
   FeedCard,
   (before, after) =>
-    before.item === after.item && before.flags === after.flags && before.lists.userId === after.lists.userId,
+    before.item === after.item &&
+    before.index === after.index &&
+    before.total === after.total &&
+    before.flags === after.flags &&
+    before.lists.userId === after.lists.userId,
 );
 
-function FeedCard({ item, lists, latest, props }: FeedCardProps) {
+function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
   const { kind, entity } = itemOf(item);
   const { viewService, dispatch } = props;
   const navigator = viewService.context.navigator;
@@ -176,7 +184,13 @@ function FeedCard({ item, lists, latest, props }: FeedCardProps) {
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are reachable by keyboard
-    <article className={styles.card} data-kind={kind} onClick={onCardTap}>
+    <article
+      className={styles.card}
+      data-kind={kind}
+      aria-posinset={index + 1}
+      aria-setsize={total}
+      onClick={onCardTap}
+    >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the header's follow button is the keyboard target */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the header opens the item's category */}
       <div onClick={onHeaderTap}>
@@ -195,6 +209,9 @@ function FeedCard({ item, lists, latest, props }: FeedCardProps) {
 }
 
 /** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
+// A first guess at a card's height before it is measured, near the common article card.
+const CARD_HEIGHT_GUESS = 220;
+
 export function FeedContent(props: FeedContentProps) {
   const { pageType, state, dispatch, viewService } = props;
   const user = state.loginPageState?.user;
@@ -252,19 +269,46 @@ export function FeedContent(props: FeedContentProps) {
       active={props.active}
       label={pageType}
     >
-      <div className={styles.list}>
-        {items.map((item, index) => (
-          <MemoFeedCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: a pull-down puts new items above, so positions are the keys
-            key={index}
-            item={item}
-            lists={lists}
-            latest={latest}
-            props={props}
-            flags={cardFlags(item, lists)}
-          />
-        ))}
-      </div>
+      {(scroller) => (
+        // Only the cards near the view are in the page; the list grows in place, so its length is read at every draw.
+        <Virtualizer as="div" scrollRef={scroller} data={items} itemSize={CARD_HEIGHT_GUESS}>
+          {(item, index) => (
+            <div className={styles.row} key={index}>
+              <MemoFeedCard
+                item={item}
+                index={index}
+                total={items.length}
+                lists={lists}
+                latest={latest}
+                props={props}
+                flags={cardFlags(item, lists)}
+              />
+            </div>
+          )}
+        </Virtualizer>
+      )}
     </RefreshList>
   );
 }
+
+/** What a channel not on screen shows of the state: its own list, cursor and the signed-in flag. */
+function ownPart(props: FeedContentProps) {
+  const { state, pageType } = props;
+  const items = state.itemsMap.get(pageType);
+  return [
+    items,
+    items?.length,
+    state.pageMap.get(pageType)?.hasMore,
+    state.refreshController,
+    state.loginPageState?.user?.login === true,
+    props.viewService,
+  ];
+}
+
+// A channel off screen draws again only when its own list changes; a like elsewhere leaves it alone.
+export const ChannelContent = memo(FeedContent, (before, after) => {
+  if (before.active !== false || after.active !== false || before.pageType !== after.pageType) return false;
+  const a = ownPart(before);
+  const b = ownPart(after);
+  return a.every((value, i) => Object.is(value, b[i]));
+});

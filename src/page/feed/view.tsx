@@ -11,7 +11,7 @@ import { MainPageActionCreator } from '#/page/main/action';
 import { isAndroid, platformKey } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { FeedPageActionCreator } from './action';
-import { FeedContent } from './content';
+import { ChannelContent } from './content';
 import { FailureBody } from './failure_body';
 import { openSearch } from './open_pages';
 import type { FeedPageState } from './state';
@@ -70,7 +70,7 @@ export function getViews(
   return state.homePageTabModels.map((tab, index) => {
     const page = tab.page ?? '';
     return (
-      <FeedContent
+      <ChannelContent
         key={tab.title ?? index}
         pageType={page}
         state={state}
