@@ -63,7 +63,8 @@ export function createApp(): AppObject {
       viewMiddleware: [viewGuard],
       adapterMiddleware: [adapterGuard],
       effectMiddleware: [_pageAnalyticsMiddleware],
-      middleware: [logMiddleware(page.name)],
+      // Each action's line is for development: a phone's production build prints none.
+      middleware: [logMiddleware(page.name, import.meta.env.DEV ? (line) => console.log(line) : () => {})],
     });
   });
   reportShareSdkPrivacyConsent();

@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { createApp } from './app';
 import { syncBrowserHistory } from './framework/history_sync';
 import { enableExitAnimations, handleBack } from './framework/navigator';
-import { downloader } from './platform/downloader';
 import { isAndroid } from './platform/platform';
 import './index.css';
 
@@ -28,10 +27,16 @@ export async function main(): Promise<void> {
   if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
   await wireBackButton();
   enableExitAnimations();
-  // The app runs only once the background downloader is ready; a failure ends start-up here.
-  await downloader().initialize();
+  // The downloader gets ready beside the first screen (each of its operations waits for that);
+  // one that cannot start still ends the run rather than leave downloads broken.
+  const downloads = import('./platform/downloader').then(({ downloader }) => downloader().initialize());
   const app = createApp();
-  createRoot(document.getElementById('root')!).render(app.render());
+  const root = createRoot(document.getElementById('root')!);
+  root.render(app.render());
+  await downloads.catch((error: unknown) => {
+    root.unmount();
+    throw error;
+  });
 }
 
 void main();

@@ -152,6 +152,34 @@ describe('HttpUtils.request: wire form', () => {
   });
 });
 
+describe('HttpUtils.request: identical GETs in flight', () => {
+  it('share one request and its answer, a failure too, and the next ask sends again', async () => {
+    let fail = false;
+    const calls = installFetch(BASE, (call) => (fail ? new Error('reset') : `answer of ${call.path}`));
+    const [a, b, other] = await Promise.all([
+      HttpUtils.request('/api/tabs'),
+      HttpUtils.request('/api/tabs'),
+      HttpUtils.request('/api/tabs?x=1'),
+    ]);
+    expect([a, b, other]).toEqual(['answer of /api/tabs', 'answer of /api/tabs', 'answer of /api/tabs?x=1']);
+    expect(calls.map((c) => c.path)).toEqual(['/api/tabs', '/api/tabs?x=1']);
+    fail = true;
+    expect(await Promise.all([HttpUtils.request('/api/tabs'), HttpUtils.request('/api/tabs')])).toEqual([
+      null,
+      null,
+    ]);
+    expect(calls).toHaveLength(3);
+    fail = false;
+    expect(await HttpUtils.request('/api/tabs')).toBe('answer of /api/tabs');
+    // Posts are never shared: each is a write of its own.
+    await Promise.all([
+      HttpUtils.request('/api/like', { method: 'post' }),
+      HttpUtils.request('/api/like', { method: 'post' }),
+    ]);
+    expect(calls).toHaveLength(6);
+  });
+});
+
 describe('HttpUtils: tokens', () => {
   it('sends a token stored 3599999 ms ago as it is', async () => {
     await signedIn(HOUR - 1);

@@ -206,6 +206,17 @@ function refreshShared(refreshToken: string): Promise<string> {
   return run;
 }
 
+const getsInFlight = new Map<string, Promise<string | null>>();
+
+/** What makes two GETs the same request; undefined for data that has no text form (never shared). */
+function getKey(token: string, path: string, data: unknown, contentType: string): string | undefined {
+  try {
+    return JSON.stringify([token, path, data, contentType]);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether an answer is the server's "unLogin" refusal (an access token it no longer takes). */
 function isUnLoginAnswer(text: string): boolean {
   if (!text.includes('unLogin')) return false;
@@ -268,21 +279,33 @@ export class HttpUtils {
     const method = (options.method ?? 'GET').toUpperCase();
     const client = HttpUtils.createInstance();
     const filledPath = fillPlaceholders(path, data);
-    console.log('请求地址：【' + client.baseUrl + filledPath + '】');
-    console.log('请求参数：' + describeData(data, options.privateData));
-    try {
-      const text = await client.send(filledPath, {
-        method,
-        headers,
-        data,
-        contentType: options.contentType ?? JSON_CONTENT_TYPE,
-      });
-      console.log('响应数据成功！');
-      return text;
-    } catch (error) {
-      console.log('请求出错：' + String(error));
-      return null;
+    const contentType = options.contentType ?? JSON_CONTENT_TYPE;
+    // The same GET asked again while it runs (the start-up's two inits) shares the one answer.
+    const key = method === 'GET' ? getKey(token, filledPath, data, contentType) : undefined;
+    const running = key === undefined ? undefined : getsInFlight.get(key);
+    if (running) return running;
+    // The trace lines cost a start-up its first frames on a phone: development builds only.
+    if (import.meta.env.DEV) {
+      console.log('请求地址：【' + client.baseUrl + filledPath + '】');
+      console.log('请求参数：' + describeData(data, options.privateData));
     }
+    const run = (async () => {
+      try {
+        const text = await client.send(filledPath, { method, headers, data, contentType });
+        if (import.meta.env.DEV) console.log('响应数据成功！');
+        return text;
+      } catch (error) {
+        console.log('请求出错：' + String(error));
+        return null;
+      }
+    })();
+    if (key === undefined) return run;
+    getsInFlight.set(key, run);
+    const release = () => {
+      if (getsInFlight.get(key) === run) getsInFlight.delete(key);
+    };
+    void run.then(release);
+    return run;
   }
 
   /** The token of a request; preferences that cannot be read send it without one, a failed refresh fails it. */

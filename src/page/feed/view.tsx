@@ -138,9 +138,15 @@ function TabView({ controller, children }: { controller: TabController; children
   const stale = useRef(false);
   const index = useTabIndex(controller);
 
+  const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
+    // A pager that starts on its first page is already there: reading its width now would force a
+    // layout before the first requests leave (the resize observer marks a hidden start as stale).
+    const first = !placed.current;
+    placed.current = true;
+    if (first && index === 0) return;
     if (el.clientWidth === 0) {
       stale.current = true;
       return;
