@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Action, createAction } from '#/framework/action';
@@ -547,7 +547,8 @@ describe('dialogs and the privacy policy', () => {
     await flush();
     const dialog = screen.getByRole('dialog');
     expect(screen.getByRole('heading', { name: '第三方隐私协议' })).toBeTruthy();
-    expect(dialog.textContent).toContain('第一段加粗');
+    // The renderer's code loads when the first such alert opens.
+    await waitFor(() => expect(dialog.textContent).toContain('第一段加粗'));
     expect(dialog.textContent).not.toContain('<p>');
     expect(dialog.querySelector('script')).toBeNull();
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();

@@ -1,5 +1,8 @@
-import { Html } from '#/component/html/html';
+import { lazy, Suspense } from 'react';
 import styles from './alert_dialogs.module.css';
+
+// The renderer is needed only once such an alert opens: the first screen goes without it.
+const Html = lazy(() => import('#/component/html/html').then((m) => ({ default: m.Html })));
 
 interface AlertProps {
   title: string;
@@ -12,7 +15,9 @@ export function HtmlAlertDialog({ title, html, onClose }: AlertProps & { html: s
     <div className={styles.material}>
       <h2 className={styles.materialTitle}>{title}</h2>
       <div className={styles.materialContent}>
-        <Html data={html} backgroundColor={0xffffffff} />
+        <Suspense fallback={null}>
+          <Html data={html} backgroundColor={0xffffffff} />
+        </Suspense>
       </div>
       <div className={styles.materialActions}>
         <button type="button" className={styles.textButton} onClick={onClose}>

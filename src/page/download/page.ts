@@ -1,4 +1,5 @@
 import { Page, slot } from '#/framework/component';
+import { lazyView } from '#/framework/lazy_view';
 import { LoginPage } from '#/page/auth/login/page';
 import { standInSlot } from '#/page/details/stand_in/stand_in_page';
 import { AppCenter } from './app/page';
@@ -16,7 +17,9 @@ import {
   loginPageConnector,
   softCenterConnector,
 } from './state';
-import { buildView } from './view';
+
+// The view's code loads when it is first shown; state, reducer and effects are here from the start.
+export const buildView = lazyView(() => import('./view').then((m) => m.buildView));
 
 /** The Android "下载" tab: the app, game and software centers under one tab bar, and "分类". */
 export class DownloadCenter extends Page<DownloadCenterState> {

@@ -1,12 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Page } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { ExpressApi } from '#/service/express';
 import { flush, renderApp } from '#/test/test_utils';
 import { DateUtils } from '#/util/date_utils';
-import { ExpressPage } from './page';
+import { ExpressPage, buildView as expressView } from './page';
 import { ExpressItemState, type ExpressState, firstPageOutcome, initState } from './state';
+
+// The page's view loads on first show; the tests draw it at once.
+beforeAll(() => expressView.preload());
 
 /** The express page as a page of its own, over a given first state. */
 function show(state: ExpressState) {

@@ -7,7 +7,6 @@ import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { HttpUtils } from '#/util/http_utils';
 import { MainPageAction } from './action';
-import { initPush } from './push';
 import type { MainPageState } from './state';
 
 type Ctx = Context<MainPageState>;
@@ -29,7 +28,8 @@ function _init(_action: unknown, ctx: Ctx) {
     ctx,
     HttpUtils.onSignedOut(() => signOutEverywhere(ctx)),
   );
-  return initPush(ctx);
+  // Push messages are set up after the first screen's code, from their own chunk.
+  return import('./push').then(({ initPush }) => initPush(ctx));
 }
 
 function _dispose(_action: unknown, ctx: Ctx) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '#/framework/action';
 import { buildPage } from '#/framework/host';
 import { currentToasts } from '#/framework/overlays';
@@ -7,6 +7,7 @@ import { ArticleEntity } from '#/model/entity/article_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import { HomePageTabModel } from '#/model/home_page_tab_model';
 import { FeedPageModel } from '#/model/page/feed_page_model';
+import { buildView as loginView } from '#/page/auth/login/page';
 import { FeedPageAction } from '#/page/feed/action';
 import { MinePageAction } from '#/page/mine/action';
 import { SquareAction } from '#/page/square/action';
@@ -23,6 +24,9 @@ import { MainPageAction } from './action';
 import { downloadCenterConnector, feedPageConnector, squareConnector } from './connectors';
 import { MainPage } from './page';
 import { MainPageState } from './state';
+
+// The page's view loads on first show; the tests draw it at once.
+beforeAll(() => loginView.preload());
 
 const TRACKED =
   /^(MainPageAction|FeedPageAction\.(init|getLoginUserEntity|onGetFollowings|logout)$|AppCenterAction\.init|ExpressAction\.init|SquareAction\.fetch|MinePageAction\.(init|logout))/;

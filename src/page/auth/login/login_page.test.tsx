@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, slot } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { pageRoute } from '#/framework/navigator';
@@ -12,9 +12,12 @@ import { CommonApi } from '#/service/common';
 import { GlobalStore } from '#/store/store';
 import { flush, renderApp } from '#/test/test_utils';
 import { LOGIN_FAILED_TEXT } from './effect';
-import { LoginPage } from './page';
+import { LoginPage, buildView as loginView } from './page';
 import { LoginPageState, loginPageConnector } from './state';
 import { PASSWORD_CHECK_DELAY_MS } from './view';
+
+// The page's view loads on first show; the tests draw it at once.
+beforeAll(() => loginView.preload());
 
 vi.mock('#/platform/stored_login', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/platform/stored_login')>()),

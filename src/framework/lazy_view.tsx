@@ -1,0 +1,92 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Dispatch } from './action';
+import type { ViewBuilder, ViewService } from './component';
+
+export interface LazyViewBuilder<S> extends ViewBuilder<S> {
+  /** Starts loading the view's code (an idle moment, or a tap that is about to show it). */
+  preload(): Promise<unknown>;
+}
+
+interface Loader {
+  // biome-ignore lint/suspicious/noExplicitAny: one loader per view of any state type
+  loaded: ViewBuilder<any> | undefined;
+  preload(): Promise<unknown>;
+}
+
+interface Props {
+  loader: Loader;
+  state: unknown;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}
+
+// Its own element, so the loaded view's hooks never join the loader's.
+function Loaded({ loader, state, dispatch, viewService }: Props): ReactNode {
+  return loader.loaded?.(state, dispatch, viewService) ?? null;
+}
+
+const RETRY_STYLE = {
+  display: 'block',
+  margin: '40px auto',
+  padding: '8px 16px',
+  border: 0,
+  background: 'none',
+  color: '#9e9e9e',
+  fontSize: 14,
+} as const;
+
+function LazyView(props: Props): ReactNode {
+  const { loader } = props;
+  const [ready, setReady] = useState(loader.loaded !== undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (ready || failed) return undefined;
+    let live = true;
+    loader.preload().then(
+      () => live && setReady(true),
+      (error: unknown) => {
+        console.warn('view failed to load:', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, ready, failed]);
+  if (ready) return <Loaded {...props} />;
+  if (!failed) return null;
+  return (
+    <button type="button" onClick={() => setFailed(false)} style={RETRY_STYLE}>
+      加载失败，点击重试
+    </button>
+  );
+}
+
+/**
+ * A view whose code loads the first time it is shown: the component's state, reducer and effects
+ * stay in place, so its actions and lifecycle are those of any other; only the drawing waits.
+ */
+export function lazyView<S>(load: () => Promise<ViewBuilder<S>>): LazyViewBuilder<S> {
+  let pending: Promise<unknown> | undefined;
+  const loader: Loader = {
+    loaded: undefined,
+    preload() {
+      pending ??= load().then(
+        (view) => {
+          loader.loaded = view;
+        },
+        (error: unknown) => {
+          // A failed load (a lost connection) may be tried again.
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  const view = ((state: S, dispatch: Dispatch, viewService: ViewService) => (
+    <LazyView loader={loader} state={state} dispatch={dispatch} viewService={viewService} />
+  )) as LazyViewBuilder<S>;
+  view.preload = loader.preload;
+  return view;
+}
