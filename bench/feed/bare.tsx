@@ -35,4 +35,11 @@ function Feed({ cards }: { cards: BareCard[] }) {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Feed cards={__BENCH_FEED_CARDS__} />);
+// "?cards=N" repeats the first page up to N cards, for the scrolling probe.
+const wanted = Number(new URLSearchParams(location.search).get('cards') ?? 0);
+const cards =
+  wanted > __BENCH_FEED_CARDS__.length
+    ? Array.from({ length: wanted }, (_, i) => __BENCH_FEED_CARDS__[i % __BENCH_FEED_CARDS__.length])
+    : __BENCH_FEED_CARDS__;
+
+createRoot(document.getElementById('root')!).render(<Feed cards={cards} />);

@@ -23,7 +23,8 @@ const HEAP_CARDS = 1000;
 const FIRST_CARD = '[role="feed"][aria-label="feed"] article';
 
 const { defaultBrowserType: _type, ...pixel } = devices['Pixel 7'];
-const PHONE: BrowserContextOptions = pixel;
+// Every row on one phone viewport.
+const PHONE: BrowserContextOptions = { ...pixel, viewport: { width: 412, height: 823 } };
 
 function chromiumPath(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -120,12 +121,107 @@ async function firstCardRow(browser: Browser, appUrl: string, bareUrl: string, d
     value:
       `app ${ours.toFixed(0)} ms vs bare React page ${theirs.toFixed(0)} ms, ratio ${(ours / theirs).toFixed(2)} ` +
       `(app / bare; median of ${app.length}, app ${Math.min(...app).toFixed(0)}–${Math.max(...app).toFixed(0)} ms; ` +
-      `Pixel 7 viewport, ${how})`,
+      `412×823, ${how})`,
   };
 }
 
+// The list draws only the cards near the view; each card says how many the channel holds.
 const cardCount = (page: Page) =>
-  page.evaluate((selector) => document.querySelectorAll(selector).length, FIRST_CARD);
+  page.evaluate((selector) => {
+    const card = document.querySelector(selector);
+    const size = Number(card?.getAttribute('aria-setsize') ?? Number.NaN);
+    return Number.isFinite(size) ? size : document.querySelectorAll(selector).length;
+  }, FIRST_CARD);
+
+/** Chromium's DOM counters: nodes and JavaScript event listeners of the page. */
+async function domCounters(page: Page): Promise<{ nodes: number; listeners: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface ScrollFigures {
+  fps: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+/** A touch fling down the list at 4x CPU slowdown: frames drawn a second and main-thread tasks over 50 ms. */
+async function touchScroll(page: Page, selector: string): Promise<ScrollFigures> {
+  // A text script: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    document.querySelector(${JSON.stringify(selector)})?.scrollTo({ top: 0 });
+    const probe = { frames: 0, tasks: [], running: true };
+    window.__scroll = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const tick = () => {
+      if (!probe.running) return;
+      probe.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.waitForTimeout(300);
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -12_000,
+      speed: 3_000,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    const seconds = (Date.now() - started) / 1000;
+    const probe = await page.evaluate(() => {
+      const p = (window as unknown as { __scroll: { frames: number; tasks: number[]; running: boolean } })
+        .__scroll;
+      p.running = false;
+      return { frames: p.frames, tasks: p.tasks };
+    });
+    return {
+      fps: probe.frames / seconds,
+      longTasks: probe.tasks.length,
+      longestTask: probe.tasks.length === 0 ? 0 : Math.max(...probe.tasks),
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach();
+  }
+}
+
+const scrollText = (f: ScrollFigures) =>
+  `${f.fps.toFixed(1)} frames/s, ${f.longTasks} long task(s)${f.longTasks > 0 ? `, longest ${f.longestTask.toFixed(0)} ms` : ''}`;
+
+/** The bare page with the same number of cards, scrolled the same way. */
+async function bareScroll(
+  browser: Browser,
+  bareUrl: string,
+  cards: number,
+): Promise<ScrollFigures & { nodes: number }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const url = new URL(bareUrl);
+    url.searchParams.set('cards', String(cards));
+    await page.goto(url.href);
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, FIRST_CARD);
+    await page.waitForTimeout(500);
+    const figures = await touchScroll(page, '[role="feed"][aria-label="feed"]');
+    return { ...figures, nodes: (await domCounters(page)).nodes };
+  } finally {
+    await context.close();
+  }
+}
 
 /** V8's used heap after a forced GC, and the DOM's (embedder) heap beside it when Chromium reports it. */
 async function usedHeap(page: Page): Promise<{ js: number; dom?: number }> {
@@ -148,7 +244,12 @@ async function usedHeap(page: Page): Promise<{ js: number; dom?: number }> {
 const dom = (heap: { dom?: number }) => (heap.dom === undefined ? '' : ` + ${mb(heap.dom)} DOM`);
 
 /** Pages the feed through the app's own load-more footer (scrolling to the end) until enough cards are in. */
-async function heapRow(browser: Browser, appUrl: string, deadline: number): Promise<BenchRow> {
+async function heapRows(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  deadline: number,
+): Promise<BenchRow[]> {
   const name = 'JavaScript heap after 1,000 feed cards were loaded';
   const context = await browser.newContext(PHONE);
   try {
@@ -159,6 +260,7 @@ async function heapRow(browser: Browser, appUrl: string, deadline: number): Prom
     });
     await page.waitForTimeout(500);
     const firstPage = await usedHeap(page);
+    const firstCounters = await domCounters(page);
     const started = Date.now();
     let count = await cardCount(page);
     let pages = 0;
@@ -169,7 +271,9 @@ async function heapRow(browser: Browser, appUrl: string, deadline: number): Prom
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const grew = await page
         .waitForFunction(
-          ([selector, before]) => document.querySelectorAll(selector as string).length > (before as number),
+          ([selector, before]) =>
+            Number(document.querySelector(selector as string)?.getAttribute('aria-setsize') ?? 0) >
+            (before as number),
           [FIRST_CARD, count] as const,
           { timeout: 10_000 },
         )
@@ -188,14 +292,29 @@ async function heapRow(browser: Browser, appUrl: string, deadline: number): Prom
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     await page.waitForTimeout(500);
     const loaded = await usedHeap(page);
+    const counters = await domCounters(page);
     const short = count < HEAP_CARDS ? ` — stopped short of ${HEAP_CARDS}` : '';
-    return {
-      name,
-      value:
-        `${mb(loaded.js)}${dom(loaded)} used after GC with ${count} cards${short} ` +
-        `(${mb(firstPage.js)}${dom(firstPage)} with the first page; ` +
-        `${pages} load-more pages by scrolling, ${seconds} s; Chromium, Pixel 7 viewport)`,
-    };
+    const rows: BenchRow[] = [
+      {
+        name,
+        value:
+          `${mb(loaded.js)}${dom(loaded)} used after GC with ${count} cards${short} ` +
+          `(${mb(firstPage.js)}${dom(firstPage)}, ${firstCounters.nodes} DOM nodes with the first page; ` +
+          `${counters.nodes} DOM nodes and ${counters.listeners} listeners with all; ` +
+          `${pages} load-more pages by scrolling, ${seconds} s; Chromium, 412×823)`,
+      },
+    ];
+    if (Date.now() < deadline - 20_000) {
+      const ours = await touchScroll(page, '[role="feed"][aria-label="feed"]');
+      const theirs = await bareScroll(browser, bareUrl, count);
+      rows.push({
+        name: `touch scroll through ${count} feed cards at 4x CPU slowdown`,
+        value:
+          `app ${scrollText(ours)} vs bare React page ${scrollText(theirs)}, frame ratio ` +
+          `${(theirs.fps / Math.max(ours.fps, 0.1)).toFixed(2)} (bare / app; bare page ${theirs.nodes} DOM nodes)`,
+      });
+    } else rows.push({ name: 'touch scroll through the feed', value: 'skipped: out of time' });
+    return rows;
   } finally {
     await context.close();
   }
@@ -225,8 +344,8 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const rows = [await firstCardRow(browser, appUrl, bareUrl, deadline)];
-    const heap = await heapRow(browser, appUrl, deadline);
-    rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` });
+    const [heap, ...more] = await heapRows(browser, appUrl, bareUrl, deadline);
+    rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
     return rows;
   } finally {
     await browser?.close();

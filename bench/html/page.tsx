@@ -30,13 +30,15 @@ function Theirs({ html }: { html: string }) {
   return <div>{parse(html)}</div>;
 }
 
-/** Time to parse and draw into a fresh DOM root (React commit included), in milliseconds. */
+/** Time to parse, draw into a fresh DOM root (React commit included) and lay it out, in milliseconds. */
 function timeRender(element: ReactElement): number {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
   const start = performance.now();
   flushSync(() => root.render(element));
+  // The clock stops once the drawn DOM is laid out, for both sides alike.
+  void host.getBoundingClientRect().height;
   const time = performance.now() - start;
   root.unmount();
   host.remove();

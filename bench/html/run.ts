@@ -42,7 +42,7 @@ export async function runHtmlBench(): Promise<BenchRow[]> {
     });
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const page = await browser.newPage();
+      const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
       const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
       await page.goto(new URL('bench/html/page.html', address).href);
       await page.waitForFunction(() => typeof window.__runHtmlBench === 'function');
@@ -60,7 +60,7 @@ export async function runHtmlBench(): Promise<BenchRow[]> {
 function toRow(figure: BenchFigure): BenchRow {
   const ratio = figure.theirs / figure.ours;
   return {
-    name: `html render ${figure.input} (${Math.round(figure.bytes / 1024)} KiB, Chromium, DOM)`,
+    name: `html render ${figure.input} (${Math.round(figure.bytes / 1024)} KiB, Chromium, DOM built and laid out, 412×823)`,
     value: `${figure.ours.toFixed(1)} ms vs html-react-parser ${figure.theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (above 1: this renderer is faster)`,
   };
 }
