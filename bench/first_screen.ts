@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,7 +17,38 @@ export function firstScreenJs(root = process.cwd()): {
   rawBytes: number;
 } {
   execSync('npx vite build --manifest --logLevel error', { cwd: root, stdio: 'inherit' });
-  const dist = join(root, 'dist');
+  return entryJs(join(root, 'dist'));
+}
+
+/** The same app built once against preact/compat (a comparison build only; the app ships React). */
+export async function firstScreenJsPreact(
+  root = process.cwd(),
+): Promise<{ files: string[]; gzipBytes: number; rawBytes: number } | undefined> {
+  if (!existsSync(join(root, 'node_modules/preact/compat'))) return undefined;
+  const outDir = mkdtempSync(join(tmpdir(), 'preact-build-'));
+  try {
+    const { build } = await import('vite');
+    await build({
+      root,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, manifest: true },
+      resolve: {
+        alias: [
+          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+          { find: /^react-dom$/, replacement: 'preact/compat' },
+          { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+          { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+          { find: /^react$/, replacement: 'preact/compat' },
+        ],
+      },
+    });
+    return entryJs(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function entryJs(dist: string): { files: string[]; gzipBytes: number; rawBytes: number } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { runFeedBench } from './feed/run';
-import { firstScreenJs } from './first_screen';
+import { firstScreenJs, firstScreenJsPreact } from './first_screen';
 
 // The whole bench stays within this; the browser benches stop their loops early to keep to it.
 const LIMIT_MS = 4 * 60_000;
@@ -24,6 +24,17 @@ async function main(): Promise<void> {
     'JavaScript of the first screen (gzip)',
     `${(js.gzipBytes / 1024).toFixed(1)} kB in ${js.files.length} file(s), ${(js.rawBytes / 1024).toFixed(1)} kB raw`,
   ]);
+  const preact = await firstScreenJsPreact().catch((error: unknown) => {
+    rows.push(['JavaScript of the first screen with preact/compat', `failed: ${String(error)}`]);
+    return null;
+  });
+  if (preact)
+    rows.push([
+      'JavaScript of the first screen with preact/compat (comparison build)',
+      `${(preact.gzipBytes / 1024).toFixed(1)} kB in ${preact.files.length} file(s), ${(preact.rawBytes / 1024).toFixed(1)} kB raw; ratio ${(preact.gzipBytes / js.gzipBytes).toFixed(2)} of the React build`,
+    ]);
+  else if (preact === undefined)
+    rows.push(['JavaScript of the first screen with preact/compat', 'skipped: preact is not installed']);
   if (existsSync(new URL('./html/run.ts', import.meta.url))) {
     const modulePath = './html/run';
     const { runHtmlBench } = (await import(modulePath)) as {

@@ -3,6 +3,25 @@ import { API_ORIGIN, openApp, resetServer } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
 const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
+// The list draws only the cards near the view; each card says how many the channel holds.
+const expectTotal = (page: Page, total: number) =>
+  expect(cards(page).first()).toHaveAttribute('aria-setsize', String(total));
+
+/** The text of every card of the channel, in order, scrolling through the list. */
+async function allCardTexts(page: Page): Promise<string[]> {
+  const texts = new Map<number, string>();
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 80; i++) {
+    for (const card of await cards(page).all()) {
+      texts.set(Number(await card.getAttribute('aria-posinset')), (await card.textContent()) ?? '');
+    }
+    const total = Number(await cards(page).first().getAttribute('aria-setsize'));
+    if (texts.size >= total) break;
+    await list(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
+  return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name });
@@ -143,7 +162,7 @@ test.describe('the first screen', () => {
       await expect(page.getByRole('alert')).toContainText('加载失败');
       await clearFaults(page);
       await page.getByRole('button', { name: '重试' }).click();
-      await expect(cards(page)).toHaveCount(10);
+      await expectTotal(page, 10);
     });
 
     test(`the first page answered with "${fault}": the channels show, "推荐" offers a retry`, async ({
@@ -155,7 +174,7 @@ test.describe('the first screen', () => {
       await expect(page.getByRole('alert')).toContainText('加载失败');
       await clearFaults(page);
       await page.getByRole('button', { name: '重试' }).click();
-      await expect(cards(page)).toHaveCount(10);
+      await expectTotal(page, 10);
     });
   }
 
@@ -169,7 +188,7 @@ test.describe('the first screen', () => {
     await context.setOffline(true);
     await page.unroute(`${API_ORIGIN}/**`);
     await context.setOffline(false);
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
   });
 });
 
@@ -180,10 +199,10 @@ test.describe('load more and pulls', () => {
     await arm(page, '500', '/api/feed/load', 1);
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(toast(page, '加载失败')).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
+    await expectTotal(page, 10);
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards(page)).toHaveCount(20);
+    await expectTotal(page, 20);
   });
 
   test('a pull-up and a pull-down that overlap ask for one page, and no card shows twice', async ({
@@ -195,10 +214,11 @@ test.describe('load more and pulls', () => {
     await expect.poll(() => loads.length).toBe(1);
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectTotal(page, 20);
     await page.waitForTimeout(500);
     expect(loads).toHaveLength(1);
-    const texts = await cards(page).allTextContents();
+    const texts = await allCardTexts(page);
+    expect(texts).toHaveLength(20);
     expect(new Set(texts).size).toBe(texts.length);
   });
 });
@@ -257,9 +277,14 @@ test.describe('writes whose answer is damaged', () => {
       .filter({ hasText: title ?? '' })
       .first();
     const like = card.getByRole('button', { name: '点赞', exact: true });
-    await like.click();
-    await like.click();
-    await like.click();
+    // Brought on screen first; the taps then come in a row, with no scroll between them.
+    await like.scrollIntoViewIfNeeded();
+    await expect(like).toBeInViewport();
+    const top = await list(page).evaluate((el) => el.scrollTop);
+    await like.dispatchEvent('click');
+    await like.dispatchEvent('click');
+    await like.dispatchEvent('click');
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(top);
     await expect(card.getByRole('button', { name: '已点赞' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(likes).toHaveLength(1);

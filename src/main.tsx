@@ -27,16 +27,13 @@ export async function main(): Promise<void> {
   if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
   await wireBackButton();
   enableExitAnimations();
-  // The downloader gets ready beside the first screen (each of its operations waits for that);
-  // one that cannot start still ends the run rather than leave downloads broken.
-  const downloads = import('./platform/downloader').then(({ downloader }) => downloader().initialize());
   const app = createApp();
-  const root = createRoot(document.getElementById('root')!);
-  root.render(app.render());
-  await downloads.catch((error: unknown) => {
-    root.unmount();
-    throw error;
-  });
+  createRoot(document.getElementById('root')!).render(app.render());
+  // The downloader gets ready beside the first screen: each of its operations waits for that itself,
+  // and a code chunk that fails to arrive is fetched again by the first download button.
+  await import('./platform/downloader')
+    .then(({ downloader }) => downloader().initialize())
+    .catch((error: unknown) => console.warn('downloader not ready:', error));
 }
 
 void main();
