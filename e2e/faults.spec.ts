@@ -200,7 +200,14 @@ test.describe('load more and pulls', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(toast(page, '加载失败')).toBeVisible();
     await expectTotal(page, 10);
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    // Up and down again as a finger would, with frames between, so the footer is seen to come back.
+    await list(page).evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          el.scrollTo({ top: 0 });
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expectTotal(page, 20);
   });
