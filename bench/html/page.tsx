@@ -62,6 +62,7 @@ async function measure(label: string, bytes: number, runs: number): Promise<Benc
         customTextStyle={articleStyle}
         customTextAlign={articleAlign}
         linkStyle={articleLinks}
+        sliced={false}
       />,
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -80,11 +81,61 @@ async function measure(label: string, bytes: number, runs: number): Promise<Benc
   };
 }
 
+export interface BigArticleFigure {
+  bytes: number;
+  firstScreen: number;
+  complete: number;
+  longestTask: number;
+  longTasks: number;
+}
+
+/** A big article mounted as the article page mounts it: its first screen, its end, and the longest task. */
+async function bigArticle(bytes: number): Promise<BigArticleFigure> {
+  const html = generateArticle(bytes);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  flushSync(() => root.render(<Html data={html} customTextStyle={articleStyle} linkStyle={articleLinks} />));
+  void host.getBoundingClientRect().height;
+  const firstScreen = performance.now() - start;
+  const column = host.firstElementChild?.firstElementChild;
+  // Drawn once the column stops growing for a while.
+  let count = -1;
+  let still = 0;
+  while (still < 5) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = column?.childElementCount ?? 0;
+    still = now === count ? still + 1 : 0;
+    count = now;
+  }
+  const complete = performance.now() - start - 250;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  return {
+    bytes: new TextEncoder().encode(html).length,
+    firstScreen,
+    complete,
+    longestTask: tasks.length === 0 ? 0 : Math.max(...tasks),
+    longTasks: tasks.length,
+  };
+}
+
 declare global {
   interface Window {
     __runHtmlBench?: () => Promise<BenchFigure[]>;
+    __runBigArticle?: () => Promise<BigArticleFigure>;
   }
 }
+
+window.__runBigArticle = () => bigArticle(5 * 1024 * 1024);
 
 window.__runHtmlBench = async () => [
   await measure('200 kB', 200 * 1024, 15),

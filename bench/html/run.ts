@@ -47,7 +47,16 @@ export async function runHtmlBench(): Promise<BenchRow[]> {
       await page.goto(new URL('bench/html/page.html', address).href);
       await page.waitForFunction(() => typeof window.__runHtmlBench === 'function');
       const figures = await page.evaluate(() => window.__runHtmlBench!());
-      return figures.map(toRow);
+      const big = await page.evaluate(() => window.__runBigArticle!());
+      return [
+        ...figures.map(toRow),
+        {
+          name: `html article of ${Math.round(big.bytes / 1024 / 1024)} MB drawn as the article page does`,
+          value:
+            `first screen laid out after ${big.firstScreen.toFixed(0)} ms, all drawn after about ${big.complete.toFixed(0)} ms; ` +
+            `${big.longTasks} task(s) over 50 ms, longest ${big.longestTask.toFixed(0)} ms (Chromium, 412×823)`,
+        },
+      ];
     } finally {
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));

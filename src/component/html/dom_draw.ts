@@ -26,6 +26,42 @@ export function drawTreeInto(
   column.replaceChildren(fragment);
 }
 
+// The first nodes cover a phone's first screens; what follows is drawn in slices between frames.
+const FIRST_NODES = 150;
+const SLICE_MS = 12;
+const SLICE_NODES = 25;
+
+/**
+ * Draws the first nodes at once and the rest in short slices, so that a long article shows its top
+ * at once and never holds the main thread; the result stops the drawing (the column is gone).
+ */
+export function drawTreeInSlices(
+  column: HTMLElement,
+  nodes: readonly RenderNode[],
+  linkBlocks: LinkBlockUrls,
+): () => void {
+  if (nodes.length <= FIRST_NODES) {
+    drawTreeInto(column, nodes, linkBlocks);
+    return () => {};
+  }
+  drawTreeInto(column, nodes.slice(0, FIRST_NODES), linkBlocks);
+  const document = column.ownerDocument;
+  let next = FIRST_NODES;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const until = performance.now() + SLICE_MS;
+    const fragment = document.createDocumentFragment();
+    do {
+      drawNodes(document, fragment, nodes.slice(next, next + SLICE_NODES), linkBlocks);
+      next += SLICE_NODES;
+    } while (next < nodes.length && performance.now() < until);
+    column.appendChild(fragment);
+    timer = next < nodes.length ? setTimeout(step, 0) : undefined;
+  };
+  timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The address of each drawn link block, for the column's one tap handler. */
 export type LinkBlockUrls = WeakMap<Element, string | undefined>;
 

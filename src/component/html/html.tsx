@@ -13,6 +13,8 @@ export interface HtmlProps {
   customTextStyle?: CustomTextStyle;
   customTextAlign?: CustomTextAlign;
   linkStyle?: TextStyle;
+  /** False draws the whole article at once (a comparison of whole draws); by default a long one comes in slices. */
+  sliced?: boolean;
 }
 
 /** Article HTML drawn as the app's own rich text: no scripts, no CSS from the text, only images fetched. */
@@ -23,6 +25,7 @@ export function Html({
   customTextStyle,
   customTextAlign,
   linkStyle = DEFAULT_LINK_STYLE,
+  sliced,
 }: HtmlProps) {
   const style = {
     padding: insetsToCss(padding),
@@ -36,6 +39,7 @@ export function Html({
         customTextStyle={customTextStyle}
         customTextAlign={customTextAlign}
         linkStyle={linkStyle}
+        sliced={sliced}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { type MouseEvent, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { drawBlock } from './block_text';
-import { drawTreeInto, type LinkBlockUrls } from './dom_draw';
+import { drawTreeInSlices, drawTreeInto, type LinkBlockUrls } from './dom_draw';
 import { INDENT_STEP } from './elements';
 import styles from './html.module.css';
 import { drawImage, drawTable } from './html_nodes';
@@ -17,6 +17,7 @@ export interface HtmlRichTextParserProps {
   customTextAlign?: CustomTextAlign;
   linkStyle?: TextStyle;
   onLinkTap?: LinkTap;
+  sliced?: boolean;
 }
 
 /** Parses the HTML into an inert document, walks it, and draws the kept controls in one column. */
@@ -27,12 +28,13 @@ export function HtmlRichTextParser({
   customTextAlign,
   linkStyle,
   onLinkTap,
+  sliced = true,
 }: HtmlRichTextParserProps) {
   const nodes = useMemo(
     () => parseHtmlToTree(data, { indentStep: indentSize, customTextStyle, customTextAlign, linkStyle }),
     [data, indentSize, customTextStyle, customTextAlign, linkStyle],
   );
-  return <HtmlTreeView nodes={nodes} onLinkTap={onLinkTap} />;
+  return <HtmlTreeView nodes={nodes} onLinkTap={onLinkTap} sliced={sliced} />;
 }
 
 const noSubscription = () => () => {};
@@ -42,7 +44,15 @@ const noSubscription = () => () => {};
  * as it mounts (no React element per run: the drawing of a long article costs about half); server rendering
  * draws the same elements through React.
  */
-export function HtmlTreeView({ nodes, onLinkTap }: { nodes: RenderNode[]; onLinkTap?: LinkTap }) {
+export function HtmlTreeView({
+  nodes,
+  onLinkTap,
+  sliced = true,
+}: {
+  nodes: RenderNode[];
+  onLinkTap?: LinkTap;
+  sliced?: boolean;
+}) {
   const onServer = useSyncExternalStore(
     noSubscription,
     () => false,
@@ -51,9 +61,12 @@ export function HtmlTreeView({ nodes, onLinkTap }: { nodes: RenderNode[]; onLink
   const linkBlocks = useMemo<LinkBlockUrls>(() => new WeakMap(), []);
   const fill = useCallback(
     (column: HTMLDivElement | null) => {
-      if (column !== null) drawTreeInto(column, nodes, linkBlocks);
+      if (column === null) return undefined;
+      if (sliced) return drawTreeInSlices(column, nodes, linkBlocks);
+      drawTreeInto(column, nodes, linkBlocks);
+      return undefined;
     },
-    [nodes, linkBlocks],
+    [nodes, linkBlocks, sliced],
   );
   // One handler for every link: a tap never leaves the page, and reaches `onLinkTap` when one is given.
   const tap = (event: MouseEvent<HTMLElement>) => {
