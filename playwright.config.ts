@@ -42,6 +42,9 @@ const appEnv = {
   VITE_WEB_HOST: origin(E2E_PORTS.web),
 };
 
+// The preact/compat comparison build gets a release folder of its own, so both suites can run at once.
+const releaseDir = process.env.APP_UI_LIB === 'preact' ? 'dist-e2e-preact' : 'dist-e2e';
+
 const phone = {
   ...devices['Pixel 7'],
   browserName: 'chromium' as const,
@@ -93,7 +96,7 @@ export default defineConfig({
       env: appEnv,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_PORTS.release} --strictPort`,
+      command: `npx vite build --outDir ${releaseDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${releaseDir} --port ${E2E_PORTS.release} --strictPort`,
       url: origin(E2E_PORTS.release),
       reuseExistingServer: false,
       timeout: 120_000,

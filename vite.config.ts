@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { uiLibAliases, uiLibCacheDir } from './scripts/preact_alias.ts';
 
 // The page's policy, from the same host settings the app is built with (defaults: the stand-in server).
 function csp(mode: string, development: boolean): Plugin {
@@ -31,7 +32,13 @@ function csp(mode: string, development: boolean): Plugin {
 export default defineConfig(({ command, mode }) => ({
   plugins: [react(), csp(mode, command === 'serve')],
   // '#/x' is src/x, so an import names its layer.
-  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  resolve: {
+    alias: [
+      { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      ...uiLibAliases(),
+    ],
+  },
+  cacheDir: uiLibCacheDir(),
   // The end-to-end suite's server never reloads a page under a running journey.
   server: {
     host: '127.0.0.1',

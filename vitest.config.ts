@@ -1,16 +1,30 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import {
+  testingLibraryAliases,
+  uiLibAliases,
+  uiLibCacheDir,
+  uiLibInlineDeps,
+} from './scripts/preact_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
   // '#/x' is src/x, so an import names its layer.
-  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  resolve: {
+    alias: [
+      { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      ...uiLibAliases(),
+      ...testingLibraryAliases(),
+    ],
+  },
+  cacheDir: uiLibCacheDir(),
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    server: { deps: { inline: uiLibInlineDeps() } },
     // A few tests walk very large inputs; a busy machine must not fail them on time alone.
     testTimeout: 20_000,
   },

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { preactAliases } from '../scripts/preact_alias';
 
 interface ManifestChunk {
   file: string;
@@ -32,15 +33,7 @@ export async function firstScreenJsPreact(
       root,
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, manifest: true },
-      resolve: {
-        alias: [
-          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-          { find: /^react-dom$/, replacement: 'preact/compat' },
-          { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-          { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-          { find: /^react$/, replacement: 'preact/compat' },
-        ],
-      },
+      resolve: { alias: preactAliases },
     });
     return entryJs(outDir);
   } finally {

@@ -34,9 +34,14 @@ function chromiumPath(): string | undefined {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+type UiLib = 'react' | 'preact';
+
+const BUILD_NAME: Record<UiLib, string> = { react: '', preact: ' (preact/compat comparison build)' };
+
 /** Builds the app against the running stand-in: the hosts are read from VITE_* at build time. */
-async function buildApp(outDir: string, servers: RunningStandIn): Promise<void> {
+async function buildApp(outDir: string, servers: RunningStandIn, ui: UiLib = 'react'): Promise<void> {
   const env: Record<string, string> = {
+    APP_UI_LIB: ui,
     VITE_API_BASE_URL: servers.api,
     VITE_IMAGE_HOST: servers.image,
     VITE_FILE_HOST: servers.file,
@@ -98,7 +103,13 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; e
   }
 }
 
-async function firstCardRow(browser: Browser, appUrl: string, bareUrl: string, deadline: number) {
+async function firstCardRow(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  deadline: number,
+  ui: UiLib = 'react',
+) {
   const app: number[] = [];
   const bare: number[] = [];
   let frameOnly = 0;
@@ -111,7 +122,7 @@ async function firstCardRow(browser: Browser, appUrl: string, bareUrl: string, d
     bare.push(b.ms);
     frameOnly += Number(!a.elementTiming) + Number(!b.elementTiming);
   }
-  const name = 'first feed card painted from a cold start at 4x CPU slowdown';
+  const name = `first feed card painted from a cold start at 4x CPU slowdown${BUILD_NAME[ui]}`;
   if (app.length === 0) return { name, value: 'skipped: out of time' };
   const ours = median(app);
   const theirs = median(bare);
@@ -338,12 +349,21 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
       body: string;
     };
     await buildApp(join(outDir, 'app'), servers);
+    await buildApp(join(outDir, 'preact'), servers, 'preact');
     await buildBare(join(outDir, 'bare'), answer.body);
-    previews.push(await serve(join(outDir, 'app')), await serve(join(outDir, 'bare')));
+    previews.push(
+      await serve(join(outDir, 'app')),
+      await serve(join(outDir, 'bare')),
+      await serve(join(outDir, 'preact')),
+    );
     const appUrl = new URL('/?platform=android', addressOf(previews[0])).href;
     const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
+    const preactUrl = new URL('/?platform=android', addressOf(previews[2])).href;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const rows = [await firstCardRow(browser, appUrl, bareUrl, deadline)];
+    const rows = [
+      await firstCardRow(browser, appUrl, bareUrl, deadline),
+      await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
+    ];
     const [heap, ...more] = await heapRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
     return rows;
