@@ -13,9 +13,8 @@ export function armFeedEntries(state: StandInState, total: number): number {
   for (let n = 0; n < total - have; n++) {
     const from = seeded[n % seeded.length];
     const id = firstId + n;
-    const copy = { ...from, id, nodeId: nodeOffset + id, createTime: oldest - (n + 1) * 60_000 };
-    state.articles.push(copy);
-    state.articleById.set(id, copy);
+    // Each copy is a node of its own, so it can be liked and opened like the seed.
+    state.addArticle({ ...from, id, nodeId: nodeOffset + id, createTime: oldest - (n + 1) * 60_000 });
   }
   return state.feedEntries().length;
 }

@@ -8,6 +8,7 @@ import { build, type PreviewServer, preview } from 'vite';
 import { type RunningStandIn, startServers } from '../../server/index';
 import { armFeedEntries } from './arm';
 import { bareCardsOf } from './cards';
+import { type CommitCounts, commitCounter } from './commits';
 import { type FirstCardTimes, firstCardProbe } from './probe';
 
 export interface BenchRow {
@@ -254,72 +255,230 @@ async function usedHeap(page: Page): Promise<{ js: number; dom?: number }> {
 
 const dom = (heap: { dom?: number }) => (heap.dom === undefined ? '' : ` + ${mb(heap.dom)} DOM`);
 
-/** Pages the feed through the app's own load-more footer (scrolling to the end) until enough cards are in. */
-async function heapRows(
+const FEED = '[role="feed"][aria-label="feed"]';
+
+/** A fresh phone context on the app's feed, its first page drawn; the caller closes the context. */
+export async function openFeed(browser: Browser, appUrl: string): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(commitCounter);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, FIRST_CARD, {
+    timeout: 30_000,
+  });
+  return page;
+}
+
+export interface LoadedCards {
+  count: number;
+  /** Load-more pages that came in. */
+  pages: number;
+  ms: number;
+  /** Why the loop ended before `cards`, if it did. */
+  stopped?: string;
+}
+
+/**
+ * Pages the open feed through the app's own load-more footer until it holds `cards`: the list is scrolled
+ * to its end until the footer asks for the next page, as a finger keeps pushing at the end of a list. One
+ * jump is not enough: the cards drawn at the end are measured taller than the list's guess, and the list
+ * keeps them in place, which can leave the footer just below the view.
+ */
+export async function loadFeedCards(page: Page, cards: number, deadline: number): Promise<LoadedCards> {
+  const started = Date.now();
+  let count = await cardCount(page);
+  let pages = 0;
+  let stopped: string | undefined;
+  while (count < cards) {
+    if (Date.now() >= deadline) {
+      stopped = 'out of time';
+      break;
+    }
+    const grown = await page
+      .waitForFunction(
+        ([feed, card, before]) => {
+          const list = document.querySelector(feed as string);
+          const size = Number(document.querySelector(card as string)?.getAttribute('aria-setsize') ?? 0);
+          if (size > (before as number)) return size;
+          if (list && list.querySelector('[data-mode="loading"]') === null)
+            list.scrollTop = list.scrollHeight;
+          return false;
+        },
+        [FEED, FIRST_CARD, count] as const,
+        { timeout: 10_000, polling: 50 },
+      )
+      .then(
+        (handle) => handle.jsonValue() as Promise<number>,
+        () => undefined,
+      );
+    if (grown === undefined) {
+      const noMore = (await page.locator(`${FEED} [data-mode="noMore"]`).count()) > 0;
+      stopped = noMore ? 'the channel had no more' : 'no page came within 10 s';
+      break;
+    }
+    pages++;
+    count = grown;
+  }
+  return { count, pages, ms: Date.now() - started, stopped };
+}
+
+/** The app at `appUrl` in a fresh phone context, its feed paged to `cards`; the caller closes the context. */
+export async function feedWithCards(
+  browser: Browser,
+  appUrl: string,
+  cards: number,
+  deadline: number,
+): Promise<{ page: Page; loaded: LoadedCards }> {
+  const page = await openFeed(browser, appUrl);
+  try {
+    return { page, loaded: await loadFeedCards(page, cards, deadline) };
+  } catch (error) {
+    await page.context().close();
+    throw error;
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '关注' }).click();
+  await page.getByRole('button', { name: '登录关注' }).click();
+  await page.getByLabel('用户名').fill('demo_user');
+  await page.getByLabel('密码').fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('heading', { name: '登录' }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await page.locator(`${FEED} article button[aria-label="点赞"]`).first().waitFor();
+}
+
+interface LikeFigures {
+  ms: number;
+  commits: number;
+  rendered: number;
+  mostInOneCommit: number;
+  cardsRendered: number;
+  cardsChanged: number;
+}
+
+/**
+ * Taps like on a card in view at 4x CPU slowdown: the time from the tap to the first frame after the card
+ * shows it liked, the components React rendered meanwhile and the cards whose DOM changed.
+ */
+async function likeInView(page: Page): Promise<LikeFigures> {
+  // A card whose like button is in view, else the next one below, brought to the middle of the view.
+  const place = await page.evaluate(`(() => {
+    const list = document.querySelector(${JSON.stringify(FEED)});
+    const view = list.getBoundingClientRect();
+    let below;
+    for (const card of list.querySelectorAll('article')) {
+      const box = card.querySelector('button[aria-label="点赞"]')?.getBoundingClientRect();
+      if (!box || box.top < view.top) continue;
+      if (box.bottom <= view.bottom) return card.getAttribute('aria-posinset');
+      if (!below) below = card;
+    }
+    below?.scrollIntoView({ block: 'center' });
+    return below?.getAttribute('aria-posinset') ?? null;
+  })()`);
+  if (place === null) throw new Error('no card with a like button near the view');
+  await page.waitForTimeout(300);
+  const marked = await page.evaluate(`(() => {
+    const list = document.querySelector(${JSON.stringify(FEED)});
+    const card = list.querySelector('article[aria-posinset="${String(place)}"]');
+    if (!card) return false;
+    card.setAttribute('data-bench-like', '');
+      const probe = {};
+      window.__like = probe;
+      const shown = new MutationObserver(() => {
+        if (!card.querySelector('button[aria-label="已点赞"]')) return;
+        shown.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            probe.ms = performance.now() - probe.tapped;
+            probe.counts = window.__commits.disarm();
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      window.addEventListener('click', () => {
+        probe.tapped = performance.now();
+        window.__commits.arm(list);
+        shown.observe(card, { subtree: true, attributes: true, childList: true });
+      }, { capture: true, once: true });
+    return true;
+  })()`);
+  if (!marked) throw new Error('the chosen card left the view');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('[data-bench-like] button[aria-label="点赞"]').tap();
+    await page.waitForFunction(
+      () => (window as { __like?: { ms?: number } }).__like?.ms !== undefined,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach();
+  }
+  const probe = (await page.evaluate('window.__like')) as { ms: number; counts: CommitCounts };
+  await page.evaluate(() => document.querySelector('[data-bench-like]')?.removeAttribute('data-bench-like'));
+  return { ms: probe.ms, ...probe.counts };
+}
+
+const likeText = (f: LikeFigures) =>
+  `${f.ms.toFixed(0)} ms, ${f.rendered} component(s) rendered in ${f.commits} commit(s) ` +
+  `(most in one ${f.mostInOneCommit}), of them ${f.cardsRendered} card(s); ${f.cardsChanged} card(s) changed in the DOM`;
+
+/**
+ * Signed in, the feed paged to 1,000 cards through its own load-more footer: the heap and the DOM beside the
+ * first page's, a like on the first page and on the last, and a touch scroll against the bare page.
+ */
+async function scrollRows(
   browser: Browser,
   appUrl: string,
   bareUrl: string,
   deadline: number,
 ): Promise<BenchRow[]> {
   const name = 'JavaScript heap after 1,000 feed cards were loaded';
-  const context = await browser.newContext(PHONE);
+  const page = await openFeed(browser, appUrl);
   try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, FIRST_CARD, {
-      timeout: 30_000,
-    });
+    await signIn(page);
     await page.waitForTimeout(500);
     const firstPage = await usedHeap(page);
     const firstCounters = await domCounters(page);
-    const started = Date.now();
-    let count = await cardCount(page);
-    let pages = 0;
-    let stalls = 0;
-    while (count < HEAP_CARDS && stalls < 3 && Date.now() < deadline) {
-      await page
-        .locator('[role="feed"][aria-label="feed"]')
-        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const grew = await page
-        .waitForFunction(
-          ([selector, before]) =>
-            Number(document.querySelector(selector as string)?.getAttribute('aria-setsize') ?? 0) >
-            (before as number),
-          [FIRST_CARD, count] as const,
-          { timeout: 10_000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      const now = await cardCount(page);
-      if (grew) pages++;
-      stalls = grew ? 0 : stalls + 1;
-      count = now;
-      // The footer says when the channel has nothing more: waiting on would only stall.
-      if (!grew && (await page.locator('[role="feed"][aria-label="feed"] [data-mode="noMore"]').count()) > 0)
-        break;
-    }
-    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    const firstLike = await likeInView(page).catch((error: unknown) => String(error));
+    const loaded = await loadFeedCards(page, HEAP_CARDS, deadline);
     await page.waitForTimeout(500);
-    const loaded = await usedHeap(page);
+    const heap = await usedHeap(page);
     const counters = await domCounters(page);
-    const short = count < HEAP_CARDS ? ` — stopped short of ${HEAP_CARDS}` : '';
+    const short = loaded.stopped === undefined ? '' : ` — stopped short of ${HEAP_CARDS}: ${loaded.stopped}`;
     const rows: BenchRow[] = [
       {
         name,
         value:
-          `${mb(loaded.js)}${dom(loaded)} used after GC with ${count} cards${short} ` +
-          `(${mb(firstPage.js)}${dom(firstPage)}, ${firstCounters.nodes} DOM nodes with the first page; ` +
-          `${counters.nodes} DOM nodes and ${counters.listeners} listeners with all; ` +
-          `${pages} load-more pages by scrolling, ${seconds} s; Chromium, 412×823)`,
+          `${mb(heap.js)}${dom(heap)} used after GC, ${counters.nodes} DOM nodes and ${counters.listeners} ` +
+          `listeners with ${loaded.count} cards${short} (first page: ${mb(firstPage.js)}${dom(firstPage)}, ` +
+          `${firstCounters.nodes} DOM nodes, ${firstCounters.listeners} listeners; ${loaded.pages} load-more ` +
+          `pages by scrolling to the end in ${(loaded.ms / 1000).toFixed(1)} s; signed in; Chromium, 412×823)`,
       },
     ];
+    const lastLike = await likeInView(page).catch((error: unknown) => String(error));
+    const text = (like: LikeFigures | string) =>
+      typeof like === 'string' ? `failed: ${like}` : likeText(like);
+    rows.push({
+      name: 'a like, from the tap to the next frame with the card redrawn, at 4x CPU slowdown',
+      value:
+        `first page: ${text(firstLike)}; with ${loaded.count} cards: ${text(lastLike)}` +
+        (typeof firstLike !== 'string' && typeof lastLike !== 'string'
+          ? `; ratio ${(lastLike.ms / firstLike.ms).toFixed(2)} (${loaded.count} cards / first page)`
+          : ''),
+    });
     if (Date.now() < deadline - 20_000) {
-      const ours = await touchScroll(page, '[role="feed"][aria-label="feed"]');
-      const theirs = await bareScroll(browser, bareUrl, count);
+      const ours = await touchScroll(page, FEED);
+      const theirs = await bareScroll(browser, bareUrl, loaded.count);
       rows.push({
-        name: `touch scroll through ${count} feed cards at 4x CPU slowdown`,
+        name: `touch scroll through ${loaded.count} feed cards at 4x CPU slowdown`,
         value:
           `app ${scrollText(ours)} vs bare React page ${scrollText(theirs)}, frame ratio ` +
           `${(theirs.fps / Math.max(ours.fps, 0.1)).toFixed(2)} (bare / app; bare page ${theirs.nodes} DOM nodes)`,
@@ -327,7 +486,7 @@ async function heapRows(
     } else rows.push({ name: 'touch scroll through the feed', value: 'skipped: out of time' });
     return rows;
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -364,7 +523,7 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
       await firstCardRow(browser, appUrl, bareUrl, deadline),
       await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
     ];
-    const [heap, ...more] = await heapRows(browser, appUrl, bareUrl, deadline);
+    const [heap, ...more] = await scrollRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
     return rows;
   } finally {

@@ -173,6 +173,13 @@ export class StandInState {
     return comment;
   }
 
+  /** An article beside the seed, with its own new id and node id (the bench's long feed). */
+  addArticle(article: ArticleRec): void {
+    this.addNode(article.nodeId, { kind: 'article', rec: article });
+    this.articles.push(article);
+    this.articleById.set(article.id, article);
+  }
+
   addQiro(fields: Omit<QiroRec, 'id' | 'nodeId'>): QiroRec {
     const id = this.nextQiroId++;
     const qiro: QiroRec = { ...fields, id, nodeId: 6000 + id };

@@ -1,3 +1,5 @@
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
@@ -143,5 +145,27 @@ describe('white space', () => {
     ['99999999999999999999', undefined],
   ])('parses %j as a decimal integer: %s', (input, output) => {
     expect(parseDecimalInt(input)).toBe(output);
+  });
+});
+
+describe('decoded texts', () => {
+  it('hold about their own length in memory, not a piece per character', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    // 2,000 records of 400 characters: about 1 MB as plain texts, some 20 MB as chains of pieces.
+    const text = JSON.stringify(
+      Array.from({ length: 2000 }, (_, i) => ({
+        summary: `${'文本'.repeat(199)}${i % 10}`,
+        tags: ['x'.repeat(400)],
+      })),
+    );
+    gc();
+    const before = getHeapStatistics().used_heap_size;
+    const decoded = decodeJson(text) as Array<{ summary: string; tags: string[] }>;
+    gc();
+    const grown = getHeapStatistics().used_heap_size - before;
+    expect(decoded[1999].summary.endsWith('9')).toBe(true);
+    expect(decoded[0].tags[0]).toHaveLength(400);
+    expect(grown).toBeLessThan(6 * 1024 * 1024);
   });
 });

@@ -46,14 +46,29 @@ function parseNumber(text: string): unknown {
   return Number.isSafeInteger(value) ? value : new UnreadableNumber(text, 'unsafe');
 }
 
+// The decoder builds every text a character at a time, which the engine keeps as a chain of pieces (some
+// twenty bytes a character) until the text is first read; reading one character joins it into one piece.
+function joinTexts(value: unknown): void {
+  if (typeof value !== 'object' || value === null || value instanceof UnreadableNumber) return;
+  const values = Array.isArray(value) ? value : Object.values(value);
+  for (const item of values) {
+    if (typeof item === 'string') item.charCodeAt(0);
+    else joinTexts(item);
+  }
+}
+
 /** Decodes JSON text losslessly; `what` names the text in the error. */
 export function decodeJson(text: string | null | undefined, what = 'answer'): unknown {
   if (text === null || text === undefined) throw new JsonReadError(what, 'no text to decode');
+  let decoded: unknown;
   try {
-    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
+    decoded = parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
     throw new JsonReadError(what, `not JSON (${error instanceof Error ? error.message : String(error)})`);
   }
+  if (typeof decoded === 'string') decoded.charCodeAt(0);
+  else joinTexts(decoded);
+  return decoded;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

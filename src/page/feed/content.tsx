@@ -301,7 +301,10 @@ function ownPart(props: FeedContentProps) {
     state.pageMap.get(pageType)?.hasMore,
     state.refreshController,
     state.loginPageState?.user?.login === true,
-    props.viewService,
+    // The host hands a new view service and build context to every draw; only their navigators tell another place.
+    props.viewService.context.navigator,
+    props.viewService.context.rootNavigator,
+    props.viewService.context.route,
   ];
 }
 
