@@ -163,3 +163,39 @@ test('a very wide table scrolls in its own box and deep nesting stays inside the
   expect(outside.scrolls).toBe(true);
   expect(outside.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 });
+
+test('far down a long article, text laid out only near the screen is found, reached by scrolling and selectable', async ({
+  page,
+}) => {
+  const paragraphs = Array.from({ length: 600 }, (_, i) => `<p>第${i}段，这是一段普通的正文。</p>`).join('');
+  await page.addInitScript((html) => {
+    window.__HTML_INPUT__ = html;
+  }, `${paragraphs}<p>终点标记在这里</p>`);
+  await open(page, '');
+  const end = page.getByText('终点标记在这里');
+  await expect(end).toBeAttached();
+  // Find in page reaches the text; brought into view as an anchor is, it shows laid out.
+  expect(
+    await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('终点标记')),
+  ).toBe(true);
+  expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('终点标记');
+  await page.evaluate(() => window.getSelection()?.anchorNode?.parentElement?.scrollIntoView());
+  await expect(end).toBeInViewport();
+  // Back to the top, then down again a screen at a time: each block gets its real height on the way.
+  const heights = await page.evaluate(async () => {
+    const scroller = document.getElementById('root')!;
+    const seen: number[] = [];
+    for (let y = 0; y < scroller.scrollHeight; y += 411) {
+      scroller.scrollTop = y;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // Probed a little off the blocks' pitch, so that some probes land on a block rather than a margin.
+      const block = document.elementFromPoint(200, 400);
+      if (block?.childElementCount === 0 && block.textContent?.startsWith('第'))
+        seen.push(block.getBoundingClientRect().height);
+    }
+    return seen;
+  });
+  expect(heights.length).toBeGreaterThan(20);
+  expect(new Set(heights.map(Math.round)).size).toBe(1);
+  await expect(end).toBeInViewport();
+});

@@ -66,11 +66,15 @@ export async function runHtmlBench(): Promise<BenchRow[]> {
   }
 }
 
+// Each clock covers the text in, parsed with the browser's own parser, drawn into a fresh root (React's commit
+// included) and laid out: a layout value is read before the clock stops. This renderer lays out its first chunk
+// (about two screens) then and leaves the chunks below to content-visibility: auto, which lays each out as it
+// nears the screen; html-react-parser's output is laid out whole.
 function toRow(figure: BenchFigure): BenchRow {
   const ratio = figure.theirs / figure.ours;
   return {
-    name: `html render ${figure.input} (${Math.round(figure.bytes / 1024)} KiB, Chromium, DOM built and laid out, 412×823)`,
-    value: `${figure.ours.toFixed(1)} ms vs html-react-parser ${figure.theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (above 1: this renderer is faster)`,
+    name: `html render ${figure.input} (${Math.round(figure.bytes / 1024)} KiB, Chromium, parsed, drawn and laid out, 412×823)`,
+    value: `${figure.ours.toFixed(1)} ms vs html-react-parser ${figure.theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (above 1: this renderer is faster; past its first two screens it lays out with content-visibility: auto)`,
   };
 }
 

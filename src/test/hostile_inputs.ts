@@ -109,7 +109,7 @@ const ALLOWED_ATTRIBUTES = new Set([
   'referrerpolicy',
   'draggable',
 ]);
-const CLASS_KEYS = 'html column leading link linkBlock table row';
+const CLASS_KEYS = 'html column chunk later leading link linkBlock table row';
 // Looked up by key: a test runner may hand the module's classes out through a proxy that lists none.
 const OWN_CLASSES = new Set(CLASS_KEYS.split(' ').map((key) => (styles as Record<string, string>)[key]));
 

@@ -29,7 +29,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 
 /**
  * A class holding these declarations, or none when no sheet of our own can be made. Its rule is scoped under
- * the column, so that it outweighs the column's element defaults (`.column > div`, `.column a`).
+ * the column, so that it outweighs the column's element defaults (`.chunk > div`, `.column a`).
  */
 export function classForCss(css: CSSProperties): string | undefined {
   const target = ownSheet();

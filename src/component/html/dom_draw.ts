@@ -1,9 +1,11 @@
+import { type Chunk, currentScreen, type Screen, splitIntoChunks } from './chunks';
 import styles from './html.module.css';
 import type { BlockTextNode, ImageNode, LinkBlockNode, RenderNode, TableNode, TextRun } from './render_tree';
 import type { TextStyle } from './style';
 import {
   blockProps,
   cellProps,
+  chunkProps,
   insetsToCss,
   markedTextProps,
   runStyleProps,
@@ -19,47 +21,63 @@ export function drawTreeInto(
   column: HTMLElement,
   nodes: readonly RenderNode[],
   linkBlocks: LinkBlockUrls,
+  screen: Screen = currentScreen(),
 ): void {
   const document = column.ownerDocument;
   const fragment = document.createDocumentFragment();
-  drawNodes(document, fragment, nodes, linkBlocks);
+  for (const chunk of splitIntoChunks(nodes, screen))
+    fragment.appendChild(drawChunk(document, nodes, chunk, linkBlocks));
   column.replaceChildren(fragment);
 }
 
 // The first nodes cover a phone's first screens; what follows is drawn in slices between frames.
 const FIRST_NODES = 150;
 const SLICE_MS = 12;
-const SLICE_NODES = 25;
 
 /**
- * Draws the first nodes at once and the rest in short slices, so that a long article shows its top
+ * Draws the first chunks at once and the rest in short slices, so that a long article shows its top
  * at once and never holds the main thread; the result stops the drawing (the column is gone).
  */
 export function drawTreeInSlices(
   column: HTMLElement,
   nodes: readonly RenderNode[],
   linkBlocks: LinkBlockUrls,
+  screen: Screen = currentScreen(),
 ): () => void {
-  if (nodes.length <= FIRST_NODES) {
-    drawTreeInto(column, nodes, linkBlocks);
-    return () => {};
-  }
-  drawTreeInto(column, nodes.slice(0, FIRST_NODES), linkBlocks);
+  const chunks = splitIntoChunks(nodes, screen);
   const document = column.ownerDocument;
-  let next = FIRST_NODES;
+  let next = 0;
+  const fragment = document.createDocumentFragment();
+  while (next < chunks.length && (next === 0 || chunks[next].start < FIRST_NODES))
+    fragment.appendChild(drawChunk(document, nodes, chunks[next++], linkBlocks));
+  column.replaceChildren(fragment);
+  if (next === chunks.length) return () => {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
     const until = performance.now() + SLICE_MS;
-    const fragment = document.createDocumentFragment();
-    do {
-      drawNodes(document, fragment, nodes.slice(next, next + SLICE_NODES), linkBlocks);
-      next += SLICE_NODES;
-    } while (next < nodes.length && performance.now() < until);
-    column.appendChild(fragment);
-    timer = next < nodes.length ? setTimeout(step, 0) : undefined;
+    const part = document.createDocumentFragment();
+    do part.appendChild(drawChunk(document, nodes, chunks[next++], linkBlocks));
+    while (next < chunks.length && performance.now() < until);
+    column.appendChild(part);
+    timer = next < chunks.length ? setTimeout(step, 0) : undefined;
   };
   timer = setTimeout(step, 0);
   return () => clearTimeout(timer);
+}
+
+/** One chunk: laid out at once when it opens the column, else only once it nears the screen. */
+export function drawChunk(
+  document: Document,
+  nodes: readonly RenderNode[],
+  chunk: Chunk,
+  linkBlocks: LinkBlockUrls,
+): HTMLElement {
+  const box = document.createElement('div');
+  const props = chunkProps(chunk);
+  box.className = props.className;
+  if (props.height !== undefined) box.style.containIntrinsicSize = props.height;
+  drawNodes(document, box, nodes, chunk.start, chunk.end, linkBlocks);
+  return box;
 }
 
 /** The address of each drawn link block, for the column's one tap handler. */
@@ -69,9 +87,11 @@ function drawNodes(
   document: Document,
   parent: Node,
   nodes: readonly RenderNode[],
+  start: number,
+  end: number,
   linkBlocks: LinkBlockUrls,
 ): void {
-  for (let i = 0; i < nodes.length; i++) {
+  for (let i = start; i < end; i++) {
     const node = nodes[i];
     switch (node.kind) {
       case 'block':
@@ -193,6 +213,6 @@ function drawLinkBlock(document: Document, node: LinkBlockNode, linkBlocks: Link
   box.className = styles.linkBlock;
   box.style.margin = insetsToCss(node.margin) ?? '';
   linkBlocks.set(box, node.url);
-  drawNodes(document, box, node.children, linkBlocks);
+  drawNodes(document, box, node.children, 0, node.children.length, linkBlocks);
   return box;
 }

@@ -13,7 +13,12 @@ function shape(node: Node): string {
   if (node.nodeType !== Node.ELEMENT_NODE) return '';
   const element = node as Element;
   const attributes = Array.from(element.attributes)
-    .map(({ name, value }) => `${name}=${JSON.stringify(value)}`)
+    // Style text is compared as the browser reads it back, not as each writer spaced it.
+    .map(({ name, value }) =>
+      name === 'style'
+        ? `style=${JSON.stringify((element as HTMLElement).style.cssText)}`
+        : `${name}=${JSON.stringify(value)}`,
+    )
     .sort()
     .join(' ');
   let text = '';

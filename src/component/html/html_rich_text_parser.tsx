@@ -1,5 +1,6 @@
 import { type MouseEvent, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { drawBlock } from './block_text';
+import { currentScreen, splitIntoChunks } from './chunks';
 import { drawTreeInSlices, drawTreeInto, type LinkBlockUrls } from './dom_draw';
 import { INDENT_STEP } from './elements';
 import styles from './html.module.css';
@@ -9,6 +10,7 @@ import { LinkBlock } from './link_block';
 import type { LinkTap } from './link_text_span';
 import type { RenderNode } from './render_tree';
 import type { TextStyle } from './style';
+import { chunkProps } from './text_css';
 
 export interface HtmlRichTextParserProps {
   data: string;
@@ -88,7 +90,7 @@ export function HtmlTreeView({
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps link taps inert
       <div className={styles.column} onClick={tap} onAuxClick={tap}>
-        {drawNodes(nodes, onLinkTap)}
+        {drawChunks(nodes, onLinkTap)}
       </div>
     );
   }
@@ -99,6 +101,21 @@ export function HtmlTreeView({
 }
 
 // Keys are positions: the list is rebuilt whole from the text.
+function drawChunks(nodes: readonly RenderNode[], onLinkTap: LinkTap | undefined): ReactNode[] {
+  return splitIntoChunks(nodes, currentScreen()).map((chunk) => {
+    const props = chunkProps(chunk);
+    return (
+      <div
+        key={chunk.start}
+        className={props.className}
+        style={props.height === undefined ? undefined : { containIntrinsicSize: props.height }}
+      >
+        {drawNodes(nodes.slice(chunk.start, chunk.end), onLinkTap)}
+      </div>
+    );
+  });
+}
+
 function drawNodes(nodes: readonly RenderNode[], onLinkTap: LinkTap | undefined): ReactNode[] {
   const out: ReactNode[] = new Array(nodes.length);
   for (let i = 0; i < nodes.length; i++) out[i] = drawNode(nodes[i], i, onLinkTap);

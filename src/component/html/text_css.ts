@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
+import type { Chunk } from './chunks';
 import { classForCss } from './css_classes';
+import styles from './html.module.css';
 import type { BlockLook, CellNode } from './render_tree';
 import { colorToCss, type EdgeInsets, type TextDecoration, type TextStyle } from './style';
 
@@ -197,4 +199,10 @@ export function cellProps(cell: CellNode): StyleProps {
     byBase.set(cell.base, props);
   }
   return props;
+}
+
+/** A chunk of the column; every chunk after the first keeps its guessed height until it nears the screen. */
+export function chunkProps(chunk: Chunk): { className: string; height: string | undefined } {
+  if (chunk.start === 0) return { className: styles.chunk, height: undefined };
+  return { className: `${styles.chunk} ${styles.later}`, height: `auto ${chunk.height}px` };
 }
