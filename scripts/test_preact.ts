@@ -127,6 +127,11 @@ const print = (name: string, outcome: Outcome) => {
   for (const failure of outcome.failures) console.log(`  ✗ ${failure}`);
 };
 
+if (!existsSync(join(process.cwd(), 'node_modules/preact/compat'))) {
+  console.error('preact is not installed: run `npm install` first');
+  process.exit(1);
+}
+
 try {
   const unit = vitest();
   const e2e = playwright();

@@ -508,20 +508,21 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
       body: string;
     };
     await buildApp(join(outDir, 'app'), servers);
-    await buildApp(join(outDir, 'preact'), servers, 'preact');
+    // The comparison build needs preact, a devDependency a worktree may not have installed yet.
+    const withPreact = existsSync(join(ROOT, 'node_modules/preact/compat'));
+    if (withPreact) await buildApp(join(outDir, 'preact'), servers, 'preact');
     await buildBare(join(outDir, 'bare'), answer.body);
-    previews.push(
-      await serve(join(outDir, 'app')),
-      await serve(join(outDir, 'bare')),
-      await serve(join(outDir, 'preact')),
-    );
+    previews.push(await serve(join(outDir, 'app')), await serve(join(outDir, 'bare')));
+    if (withPreact) previews.push(await serve(join(outDir, 'preact')));
     const appUrl = new URL('/?platform=android', addressOf(previews[0])).href;
     const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
-    const preactUrl = new URL('/?platform=android', addressOf(previews[2])).href;
+    const preactUrl = withPreact ? new URL('/?platform=android', addressOf(previews[2])).href : undefined;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const rows = [
       await firstCardRow(browser, appUrl, bareUrl, deadline),
-      await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
+      preactUrl === undefined
+        ? { name: `first feed card${BUILD_NAME.preact}`, value: 'skipped: preact is not installed' }
+        : await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
     ];
     const [heap, ...more] = await scrollRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
