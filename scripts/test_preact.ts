@@ -28,7 +28,6 @@ const env: NodeJS.ProcessEnv = {
   // Apart from the React suite's ports, so both can run at once.
   E2E_PORT_BASE: process.env.E2E_PORT_BASE ?? '8735',
 };
-const work = mkdtempSync(join(tmpdir(), 'preact-tests-'));
 
 function run(command: string, args: string[], extra: NodeJS.ProcessEnv = {}): void {
   console.log(`\n$ APP_UI_LIB=preact ${command} ${args.join(' ')}`);
@@ -131,6 +130,7 @@ if (!existsSync(join(process.cwd(), 'node_modules/preact/compat'))) {
   console.error('preact is not installed: run `npm install` first');
   process.exit(1);
 }
+const work = mkdtempSync(join(tmpdir(), 'preact-tests-'));
 
 try {
   const unit = vitest();
