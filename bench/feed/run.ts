@@ -490,6 +490,33 @@ async function scrollRows(
   }
 }
 
+/** The comparison build's feed paged to the same number of cards and scrolled the same way as the app's. */
+async function comparisonScrollRow(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  deadline: number,
+  ui: UiLib,
+): Promise<BenchRow> {
+  const { page, loaded } = await feedWithCards(browser, appUrl, HEAP_CARDS, deadline - 20_000);
+  try {
+    const name = `touch scroll through ${loaded.count} feed cards at 4x CPU slowdown${BUILD_NAME[ui]}`;
+    if (Date.now() >= deadline - 15_000) return { name, value: 'skipped: out of time' };
+    const ours = await touchScroll(page, FEED);
+    const theirs = await bareScroll(browser, bareUrl, loaded.count);
+    const short = loaded.stopped === undefined ? '' : `; stopped short of ${HEAP_CARDS}: ${loaded.stopped}`;
+    return {
+      name,
+      value:
+        `app ${scrollText(ours)} vs bare React page ${scrollText(theirs)}, frame ratio ` +
+        `${(theirs.fps / Math.max(ours.fps, 0.1)).toFixed(2)} (bare / app; ${loaded.pages} load-more pages ` +
+        `in ${(loaded.ms / 1000).toFixed(1)} s${short})`,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
 /**
  * The feed's cold start against a bare React page painting the same cards, and the heap after paging the
  * feed to 1,000 cards: a production build on loopback against an in-process stand-in, in headless Chromium.
@@ -526,6 +553,8 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     ];
     const [heap, ...more] = await scrollRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
+    if (preactUrl !== undefined)
+      rows.push(await comparisonScrollRow(browser, preactUrl, bareUrl, deadline, 'preact'));
     return rows;
   } finally {
     await browser?.close();
