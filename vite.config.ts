@@ -29,8 +29,40 @@ function csp(mode: string, development: boolean): Plugin {
   };
 }
 
+// The start-up's requests come from an entry of their own that runs before the app's: module scripts run
+// one after another, and the promise steps of the first one (reading the stored login) run between them,
+// so the first request leaves while the app's code is still being run.
+const STARTUP_ENTRY = 'src/startup.ts';
+
+function startupEntry(): Plugin {
+  let base = '/';
+  return {
+    name: 'startup-entry',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const first = '<script type="module"';
+        if (!ctx.bundle)
+          return html.replace(first, `${first} src="/${STARTUP_ENTRY}"></script>\n    ${first}`);
+        const chunk = Object.values(ctx.bundle).find(
+          (item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith(STARTUP_ENTRY),
+        );
+        if (chunk?.type !== 'chunk') return html;
+        const preloads = chunk.imports.map(
+          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+        );
+        const tag = `${first} crossorigin src="${base}${chunk.fileName}"></script>`;
+        return html.replace(first, `${[tag, ...preloads].join('\n    ')}\n    ${first}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), csp(mode, command === 'serve')],
+  plugins: [react(), csp(mode, command === 'serve'), startupEntry()],
   // '#/x' is src/x, so an import names its layer.
   resolve: {
     alias: [
@@ -47,5 +79,14 @@ export default defineConfig(({ command, mode }) => ({
     hmr: process.env.E2E_NO_HMR ? false : undefined,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        startup: fileURLToPath(new URL(`./${STARTUP_ENTRY}`, import.meta.url)),
+      },
+    },
+  },
 }));

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app';
+import { firstScreen } from './framework/first_screen';
 import { syncBrowserHistory } from './framework/history_sync';
 import { enableExitAnimations, handleBack } from './framework/navigator';
 import { isAndroid } from './platform/platform';
@@ -29,8 +30,9 @@ export async function main(): Promise<void> {
   enableExitAnimations();
   const app = createApp();
   createRoot(document.getElementById('root')!).render(app.render());
-  // The downloader gets ready beside the first screen: each of its operations waits for that itself,
-  // and a code chunk that fails to arrive is fetched again by the first download button.
+  // The downloader gets ready once the first screen is drawn: each of its operations waits for that
+  // itself, and a code chunk that fails to arrive is fetched again by the first download button.
+  await firstScreen();
   await import('./platform/downloader')
     .then(({ downloader }) => downloader().initialize())
     .catch((error: unknown) => console.warn('downloader not ready:', error));

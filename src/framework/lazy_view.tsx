@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Dispatch } from './action';
 import type { ViewBuilder, ViewService } from './component';
+import { firstScreen } from './first_screen';
 
 export interface LazyViewBuilder<S> extends ViewBuilder<S> {
   /** Starts loading the view's code (an idle moment, or a tap that is about to show it). */
@@ -42,13 +43,16 @@ function LazyView(props: Props): ReactNode {
   useEffect(() => {
     if (ready || failed) return undefined;
     let live = true;
-    loader.preload().then(
-      () => live && setReady(true),
-      (error: unknown) => {
-        console.warn('view failed to load:', error);
-        if (live) setFailed(true);
-      },
-    );
+    // A view built at start (a hidden tab body) waits for the first screen; a tap's preload does not.
+    firstScreen()
+      .then(() => loader.preload())
+      .then(
+        () => live && setReady(true),
+        (error: unknown) => {
+          console.warn('view failed to load:', error);
+          if (live) setFailed(true);
+        },
+      );
     return () => {
       live = false;
     };

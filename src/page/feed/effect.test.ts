@@ -22,7 +22,10 @@ import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator as A, FeedPageAction } from './action';
 import { buildEffect } from './effect';
+import { startStartupRequests } from './startup_requests';
 import { FeedPageState } from './state';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const effects = buildEffect();
 const TABS = ['feed', 'follow', 'tech'].map((page) => new HomePageTabModel({ title: page, page }));
@@ -406,5 +409,48 @@ describe('signing in and out', () => {
     await run(FeedPageAction.changeFollowings, ctx, [9]);
     expect(dispatched).toEqual([A.onGetLoginUserEntity(user), A.onGetFollowings([9])]);
     expect(GlobalStore.store.getState().followings).toEqual([9]);
+  });
+});
+
+describe('the start-up', () => {
+  const drawn = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+  it('sends its requests once, in order, for every init of the first screen; an init after it asks again', async () => {
+    const { tabs, init } = fakeServices(new UserEntity({ id: 5, login: true }));
+    startStartupRequests();
+    await flush();
+    expect(tabs).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(tabs.mock.invocationCallOrder[0]).toBeLessThan(init.mock.invocationCallOrder[0]);
+
+    // The page start and the second init of a stored login.
+    const { ctx, dispatched } = fakeContext();
+    await Promise.all([run(Lifecycle.initState, ctx), run(FeedPageAction.init, ctx)]);
+    expect(dispatched.map((a) => a.type)).toEqual([
+      FeedPageAction.onGetInitFeedData,
+      FeedPageAction.onGetInitFeedData,
+    ]);
+    expect(tabs).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+
+    await drawn();
+    await run(FeedPageAction.init, ctx);
+    expect(tabs).toHaveBeenCalledTimes(2);
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start whose tabs failed offers a retry, and the retry asks the server again', async () => {
+    const { tabs, init } = fakeServices();
+    tabs.mockRejectedValueOnce(new TypeError('no connection'));
+    startStartupRequests();
+    const { ctx, dispatched } = fakeContext();
+    await run(Lifecycle.initState, ctx);
+    expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onInitFailed]);
+    expect(init).not.toHaveBeenCalled();
+
+    await drawn();
+    await run(FeedPageAction.init, ctx);
+    expect(tabs).toHaveBeenCalledTimes(2);
+    expect(dispatched.at(-1)?.type).toBe(FeedPageAction.onGetInitFeedData);
   });
 });

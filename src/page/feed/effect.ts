@@ -1,13 +1,12 @@
 import { RefreshController } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { afterNextFrame, firstScreenShown } from '#/framework/first_screen';
 import { showToast } from '#/framework/overlays';
-import { UserEntity } from '#/model/entity/user_entity';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
 import { Pageable } from '#/model/pageable';
 import { MainPageActionCreator } from '#/page/main/action';
 import { SquareActionCreator } from '#/page/square/action';
-import { platformName } from '#/platform/platform';
 import { shareRegistrationFromSettings, shareSdk } from '#/platform/share_sdk';
 import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
@@ -19,6 +18,7 @@ import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
 import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
 import { PAGE_SIZE } from './reducer';
+import { endStartup, type StartupAnswers, startupAnswers } from './startup_requests';
 import { FeedPageState } from './state';
 import { TabController } from './tab_controller';
 
@@ -86,12 +86,16 @@ function onePerTap(ctx: Ctx, kind: string, work: () => Promise<unknown>): Promis
 const initsInFlight = new WeakMap<Ctx, Promise<void>>();
 
 async function _init(action: Action, ctx: Ctx): Promise<void> {
-  const run = initFeed(action, ctx);
+  const { answers, early } = startupAnswers();
+  const run = initFeed(action, ctx, answers);
   initsInFlight.set(ctx, run);
   try {
     await run;
   } finally {
     if (initsInFlight.get(ctx) === run) initsInFlight.delete(ctx);
+    // The inits of the first screen share the start-up's answers; once it is drawn, an init asks anew.
+    if (early) afterNextFrame(endStartup);
+    firstScreenShown();
   }
 }
 
@@ -100,16 +104,16 @@ const failed = (label: string) => (error: unknown) => {
   return undefined;
 };
 
-async function initFeed(_action: Action, ctx: Ctx): Promise<void> {
+async function initFeed(_action: Action, ctx: Ctx, answers: StartupAnswers): Promise<void> {
   registerSharePlatforms();
-  const stored = await AuthApi.fetchLocalUserDetails().catch(() => new UserEntity());
-  const tabs = await CommonApi.fetchHomePageTabs(platformName()).catch(failed('tabs'));
+  const stored = await answers.stored;
+  const tabs = await answers.tabs;
   // Without channels there is nothing to show: the page offers a retry in place of its spinner.
   if (!tabs || tabs.length === 0) {
     ctx.dispatch(FeedPageActionCreator.onInitFailed());
     return;
   }
-  const model = await FeedApi.loadInitFeedPageData(firstPage(), 'feed').catch(failed('first page'));
+  const model = await answers.firstPage;
 
   const controller = new TabController(tabs.length);
   controller.addListener(tabListener(controller, tabs, ctx));

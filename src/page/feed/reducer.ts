@@ -8,9 +8,10 @@ import { itemOf } from '#/page/item_kinds';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { FeedPageAction, type NodeResult, type PageData } from './action';
+import { PAGE_SIZE } from './startup_requests';
 import { FeedPageState } from './state';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE };
 
 function pageData(action: Action): { pageType: string; items: FeedItem[] | undefined } {
   const payload = action.payload as Partial<PageData> | undefined;

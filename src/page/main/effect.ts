@@ -1,5 +1,6 @@
 import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { firstScreen } from '#/framework/first_screen';
 import { FeedPageActionCreator } from '#/page/feed/action';
 import { MinePageActionCreator } from '#/page/mine/action';
 import { CommonApi } from '#/service/common';
@@ -28,8 +29,10 @@ function _init(_action: unknown, ctx: Ctx) {
     ctx,
     HttpUtils.onSignedOut(() => signOutEverywhere(ctx)),
   );
-  // Push messages are set up after the first screen's code, from their own chunk.
-  return import('./push').then(({ initPush }) => initPush(ctx));
+  // Push messages are set up once the first screen is drawn, from their own chunk.
+  return firstScreen()
+    .then(() => import('./push'))
+    .then(({ initPush }) => initPush(ctx));
 }
 
 function _dispose(_action: unknown, ctx: Ctx) {

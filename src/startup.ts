@@ -1,0 +1,3 @@
+import { startStartupRequests } from '#/page/feed/startup_requests';
+
+startStartupRequests();
