@@ -9,6 +9,7 @@ import { type RunningStandIn, startServers } from '../../server/index';
 import { armFeedEntries } from './arm';
 import { bareCardsOf } from './cards';
 import { type CommitCounts, commitCounter } from './commits';
+import { lighthouseRows } from './lighthouse';
 import { type FirstCardTimes, firstCardProbe } from './probe';
 
 export interface BenchRow {
@@ -518,8 +519,9 @@ async function comparisonScrollRow(
 }
 
 /**
- * The feed's cold start against a bare React page painting the same cards, and the heap after paging the
- * feed to 1,000 cards: a production build on loopback against an in-process stand-in, in headless Chromium.
+ * The feed's cold start against a bare React page painting the same cards; the heap, a like and a touch scroll
+ * after paging the feed to 1,000 cards; Lighthouse on both: a production build on loopback against an
+ * in-process stand-in, in headless Chromium.
  */
 export async function runFeedBench(deadline = Date.now() + 200_000): Promise<BenchRow[]> {
   const executablePath = chromiumPath();
@@ -555,6 +557,12 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
     if (preactUrl !== undefined)
       rows.push(await comparisonScrollRow(browser, preactUrl, bareUrl, deadline, 'preact'));
+    // Lighthouse starts a Chromium of its own: this one goes first, so that the two do not share the machine.
+    await browser.close();
+    browser = undefined;
+    if (Date.now() < deadline - 30_000)
+      rows.push(...(await lighthouseRows(appUrl, bareUrl, executablePath, deadline - 20_000)));
+    else rows.push({ name: 'Lighthouse mobile performance', value: 'skipped: out of time' });
     return rows;
   } finally {
     await browser?.close();

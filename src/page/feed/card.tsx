@@ -53,7 +53,7 @@ export function renderName(
 ): ReactNode {
   return (
     <div className={styles.header}>
-      <img className={styles.avatar} src={getAvatar(avatar)} width={20} height={20} alt="" />
+      <img className={styles.avatar} src={getAvatar(avatar)} width={20} height={20} alt="" loading="lazy" />
       <span className={styles.name} style={textStyleToCss(titleTextStyle)}>
         {name}
       </span>
