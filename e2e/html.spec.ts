@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { generateArticle } from '../bench/html/fixture';
 import { HOSTILE_INPUTS } from '../src/test/hostile_inputs';
 
 const PAGE = '/e2e/pages/html.html';
@@ -81,6 +82,19 @@ test.describe('HTML renderer', () => {
   test('a long article renders every element kind within the column', async ({ page }) => {
     const ran = await open(page, 'article=1048576');
     const output = page.getByTestId('html-output');
+    // A long text comes a piece at a time: it is drawn whole once its text stops growing.
+    let length = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await output.evaluate((root) => root.textContent?.length ?? 0);
+          const still = now === length;
+          length = now;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
     expect(ran).toEqual([]);
     expect(await violations(page)).toEqual([]);
     const counts = await output.evaluate((root) => ({
@@ -198,4 +212,67 @@ test('far down a long article, text laid out only near the screen is found, reac
   expect(heights.length).toBeGreaterThan(20);
   expect(new Set(heights.map(Math.round)).size).toBe(1);
   await expect(end).toBeInViewport();
+});
+
+// Texts whose tree the parser builds late: foster parenting, misnested formatting, lists and tables left open,
+// tags, entities, comments, line ends and surrogate pairs cut by the pieces, a second body, a frameset.
+const STREAMED_INPUTS: ReadonlyArray<readonly [string, string]> = [
+  [
+    'loose text joined by inline elements',
+    '开头 <b>粗</b> 中间 <a href="https://x.example/">链</a> 结尾<p>段</p>尾巴',
+  ],
+  [
+    'text and blocks foster parented out of a table',
+    '前文<table>漏出<tr><td>格</td></tr><p>段</p>又漏</table>后文',
+  ],
+  ['misnested formatting', '<b>粗<p>段一</b>常</p><i>斜<div>块</i>后</div><p>甲<b>乙</p><p>丙</b>丁</p>'],
+  [
+    'lists and tables left open',
+    '<ul><li>一<li>二<ol><li>甲<li>乙</ul><p>后<table><tr><td>格<td>格2<tr><th>头',
+  ],
+  [
+    'cut tags, entities, comments and line ends',
+    '<p class="a&amp;b">x &lt; y &#x4E2D;&copy;</p><!-- <p>注释</p> -->\r\n<pre>\r\n  行一\r\n行二</pre><p>a<br>b</p>',
+  ],
+  ['surrogate pairs', `<p>${'😀𠀀'.repeat(40)}</p><q>引${'😀'.repeat(9)}</q>`],
+  [
+    'a second body and a late head',
+    '<p>前</p><body class="x"><p>后</p><head><title>t</title></head><p>再</p>',
+  ],
+  [
+    'elements left open right before an open table',
+    '<table><tr><td>x</td></tr>文<b>粗</b>y<i>斜<p>段</p>z</i>w</table>后<table>再<div>块',
+  ],
+  [
+    'a frameset after blank content',
+    '  <div> </div><frameset><frame src="https://x.example/"></frameset><p>不显示</p>',
+  ],
+];
+
+test.describe('a text parsed a piece at a time draws what the whole text draws', () => {
+  for (const [name, html] of [
+    ...STREAMED_INPUTS,
+    ['the hostile inputs', HOSTILE_INPUTS.map(([, input]) => input).join('')] as const,
+    ['a generated article', generateArticle(40_000, 7)] as const,
+  ]) {
+    test(name, async ({ page }) => {
+      await open(page, 'html=');
+      const results = await page.evaluate(async (input) => {
+        const out = [];
+        for (const [first, next] of [
+          [1, 1],
+          [3, 7],
+          [200, 500],
+          [1_000_000, 1],
+        ])
+          out.push(await window.__drawBoth!(input, first, next));
+        return out;
+      }, html);
+      for (const result of results) {
+        expect(result.parserStreams).toBe(true);
+        expect(result.streamed).toBe(result.whole);
+      }
+      if (!name.startsWith('a frameset')) expect(results[0].whole.length).toBeGreaterThan(50);
+    });
+  }
 });

@@ -87,44 +87,76 @@ export interface BigArticleFigure {
   complete: number;
   longestTask: number;
   longTasks: number;
+  /** html-react-parser on the same text: its whole draw, laid out, and the longest task it took. */
+  theirsComplete: number;
+  theirsLongestTask: number;
 }
 
-/** A big article mounted as the article page mounts it: its first screen, its end, and the longest task. */
-async function bigArticle(bytes: number): Promise<BigArticleFigure> {
-  const html = generateArticle(bytes);
+/** The longest task, over 50 ms, that the browser reports while `run` and what it starts are under way. */
+async function longestTaskOf(run: () => Promise<void>): Promise<{ longest: number; count: number }> {
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  const start = performance.now();
-  flushSync(() => root.render(<Html data={html} customTextStyle={articleStyle} linkStyle={articleLinks} />));
-  void host.getBoundingClientRect().height;
-  const firstScreen = performance.now() - start;
-  const column = host.firstElementChild?.firstElementChild;
-  // Drawn once the column stops growing for a while.
-  let count = -1;
-  let still = 0;
-  while (still < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = column?.childElementCount ?? 0;
-    still = now === count ? still + 1 : 0;
-    count = now;
-  }
-  const complete = performance.now() - start - 250;
+  await run();
+  // Long tasks are reported after they end.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  root.unmount();
-  host.remove();
+  return { longest: tasks.length === 0 ? 0 : Math.max(...tasks), count: tasks.length };
+}
+
+/** A big article mounted as the article page mounts it: its first screen, its end, and the longest task. */
+async function bigArticle(bytes: number): Promise<BigArticleFigure> {
+  const html = generateArticle(bytes);
+  let firstScreen = 0;
+  let complete = 0;
+  const ours = await longestTaskOf(async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const start = performance.now();
+    flushSync(() =>
+      root.render(<Html data={html} customTextStyle={articleStyle} linkStyle={articleLinks} />),
+    );
+    void host.getBoundingClientRect().height;
+    firstScreen = performance.now() - start;
+    const column = host.firstElementChild?.firstElementChild;
+    // Drawn once the column stops growing for a while.
+    let count = -1;
+    let still = 0;
+    while (still < 5) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const now = column?.childElementCount ?? 0;
+      still = now === count ? still + 1 : 0;
+      count = now;
+    }
+    complete = performance.now() - start - 250;
+    root.unmount();
+    host.remove();
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  let theirsComplete = 0;
+  const theirs = await longestTaskOf(async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const start = performance.now();
+    flushSync(() => root.render(<Theirs html={html} />));
+    void host.getBoundingClientRect().height;
+    theirsComplete = performance.now() - start;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    host.remove();
+  });
   return {
     bytes: new TextEncoder().encode(html).length,
     firstScreen,
     complete,
-    longestTask: tasks.length === 0 ? 0 : Math.max(...tasks),
-    longTasks: tasks.length,
+    longestTask: ours.longest,
+    longTasks: ours.count,
+    theirsComplete,
+    theirsLongestTask: theirs.longest,
   };
 }
 

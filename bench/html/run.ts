@@ -51,10 +51,11 @@ export async function runHtmlBench(): Promise<BenchRow[]> {
       return [
         ...figures.map(toRow),
         {
-          name: `html article of ${Math.round(big.bytes / 1024 / 1024)} MB drawn as the article page does`,
+          name: `html article of ${Math.round(big.bytes / 1024 / 1024)} MB drawn as the article page does (parsed a piece at a time)`,
           value:
             `first screen laid out after ${big.firstScreen.toFixed(0)} ms, all drawn after about ${big.complete.toFixed(0)} ms; ` +
-            `${big.longTasks} task(s) over 50 ms, longest ${big.longestTask.toFixed(0)} ms (Chromium, 412×823)`,
+            `${big.longTasks} task(s) over 50 ms, longest ${big.longestTask.toFixed(0)} ms; html-react-parser on the same text: ` +
+            `${big.theirsComplete.toFixed(0)} ms before anything shows, longest task ${big.theirsLongestTask.toFixed(0)} ms (Chromium, 412×823)`,
         },
       ];
     } finally {

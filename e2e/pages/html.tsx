@@ -1,14 +1,47 @@
 import { createRoot } from 'react-dom/client';
 import { generateArticle } from '../../bench/html/fixture';
+import { drawTreeInto } from '../../src/component/html/dom_draw';
 import { Html } from '../../src/component/html/html';
+import styles from '../../src/component/html/html.module.css';
+import { parseHtmlToTree } from '../../src/component/html/html_walk';
+import { drawHtmlInSlices, parserStreams } from '../../src/component/html/streaming_draw';
 import { HOSTILE_INPUTS } from '../../src/test/hostile_inputs';
 import '../../src/index.css';
 
 declare global {
   interface Window {
     __HTML_INPUT__?: string;
+    __drawBoth?: (html: string, first: number, next: number) => Promise<DrawnBoth>;
   }
 }
+
+interface DrawnBoth {
+  streamed: string;
+  whole: string;
+  parserStreams: boolean;
+}
+
+// The same text drawn a few characters at a time and drawn whole, for comparing the two columns.
+window.__drawBoth = (html, first, next) =>
+  new Promise((resolve) => {
+    const column = () => {
+      const element = document.createElement('div');
+      element.className = styles.column;
+      document.body.append(element);
+      return element;
+    };
+    const whole = column();
+    drawTreeInto(whole, parseHtmlToTree(html), new WeakMap());
+    const streamed = column();
+    drawHtmlInSlices(streamed, html, {}, new WeakMap(), {
+      pieces: { first, next },
+      onDrawn: () => {
+        resolve({ streamed: streamed.innerHTML, whole: whole.innerHTML, parserStreams: parserStreams() });
+        whole.remove();
+        streamed.remove();
+      },
+    });
+  });
 
 // The input: window.__HTML_INPUT__, else ?hostile=NAME (one of the hostile inputs, or "all"), else
 // ?article=BYTES (a generated article), else ?html=TEXT.

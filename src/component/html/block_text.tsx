@@ -7,7 +7,7 @@ import { blockProps, markedTextProps } from './text_css';
 
 interface BlockTextProps {
   node: BlockTextNode;
-  /** Taps on the block's links reach the column that holds it (see `HtmlTreeView`). */
+  /** Taps on the block's links reach the column that holds it (see `HtmlRichTextParser`). */
   onLinkTap?: LinkTap;
 }
 

@@ -40,27 +40,47 @@ const TABLE_ROW = 32;
 // Only the first characters of a long text are looked at to tell narrow from wide script.
 const SAMPLE = 256;
 
-/** Splits `nodes[from…]` into chunks of about a screen, the first of about two. */
-export function splitIntoChunks(
-  nodes: readonly RenderNode[],
-  screen: Screen,
-  from = 0,
-  firstIsLaidOut = from === 0,
-): Chunk[] {
-  const chunks: Chunk[] = [];
-  let start = from;
-  let height = 0;
-  let target = firstIsLaidOut ? screen.height * FIRST_SCREENS : screen.height;
-  for (let i = from; i < nodes.length; i++) {
-    height += guessHeight(nodes[i], screen.width);
-    if (height >= target && i + 1 - start >= MIN_NODES) {
-      chunks.push({ start, end: i + 1, height: Math.round(height) });
-      start = i + 1;
-      height = 0;
-      target = screen.height;
-    }
+/** Cuts a run of nodes, given one by one, into chunks of about a screen, the first of about two. */
+export class ChunkCutter {
+  private start = 0;
+  private height = 0;
+  private target: number;
+
+  constructor(private readonly screen: Screen) {
+    this.target = screen.height * FIRST_SCREENS;
   }
-  if (start < nodes.length) chunks.push({ start, end: nodes.length, height: Math.round(height) });
+
+  /** Takes the node at `index` (the one after the last taken); gives the chunk it closes, if it closes one. */
+  add(node: RenderNode, index: number): Chunk | undefined {
+    this.height += guessHeight(node, this.screen.width);
+    if (this.height < this.target || index + 1 - this.start < MIN_NODES) return undefined;
+    const chunk = { start: this.start, end: index + 1, height: Math.round(this.height) };
+    this.start = index + 1;
+    this.height = 0;
+    this.target = this.screen.height;
+    return chunk;
+  }
+
+  /** The nodes taken since the last chunk, as the last chunk; none when there are none. */
+  rest(end: number): Chunk | undefined {
+    if (this.start >= end) return undefined;
+    const chunk = { start: this.start, end, height: Math.round(this.height) };
+    this.start = end;
+    this.height = 0;
+    return chunk;
+  }
+}
+
+/** Splits the nodes into chunks of about a screen, the first of about two. */
+export function splitIntoChunks(nodes: readonly RenderNode[], screen: Screen): Chunk[] {
+  const cutter = new ChunkCutter(screen);
+  const chunks: Chunk[] = [];
+  for (let i = 0; i < nodes.length; i++) {
+    const chunk = cutter.add(nodes[i], i);
+    if (chunk !== undefined) chunks.push(chunk);
+  }
+  const rest = cutter.rest(nodes.length);
+  if (rest !== undefined) chunks.push(rest);
   return chunks;
 }
 

@@ -43,6 +43,7 @@ export function drawTreeInSlices(
   nodes: readonly RenderNode[],
   linkBlocks: LinkBlockUrls,
   screen: Screen = currentScreen(),
+  onDrawn?: () => void,
 ): () => void {
   const chunks = splitIntoChunks(nodes, screen);
   const document = column.ownerDocument;
@@ -51,7 +52,10 @@ export function drawTreeInSlices(
   while (next < chunks.length && (next === 0 || chunks[next].start < FIRST_NODES))
     fragment.appendChild(drawChunk(document, nodes, chunks[next++], linkBlocks));
   column.replaceChildren(fragment);
-  if (next === chunks.length) return () => {};
+  if (next === chunks.length) {
+    onDrawn?.();
+    return () => {};
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
     const until = performance.now() + SLICE_MS;
@@ -60,6 +64,7 @@ export function drawTreeInSlices(
     while (next < chunks.length && performance.now() < until);
     column.appendChild(part);
     timer = next < chunks.length ? setTimeout(step, 0) : undefined;
+    if (timer === undefined) onDrawn?.();
   };
   timer = setTimeout(step, 0);
   return () => clearTimeout(timer);

@@ -30,7 +30,7 @@ export function HtmlDivider() {
   return <hr />;
 }
 
-/** Taps on the table's links reach the column that holds it (see `HtmlTreeView`). */
+/** Taps on the table's links reach the column that holds it (see `HtmlRichTextParser`). */
 export function HtmlTable({ node }: { node: TableNode; onLinkTap?: LinkTap }) {
   return drawTable(node, undefined);
 }

@@ -1,14 +1,20 @@
 import { type MouseEvent, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { drawBlock } from './block_text';
 import { currentScreen, splitIntoChunks } from './chunks';
-import { drawTreeInSlices, drawTreeInto, type LinkBlockUrls } from './dom_draw';
+import { drawTreeInto, type LinkBlockUrls } from './dom_draw';
 import { INDENT_STEP } from './elements';
 import styles from './html.module.css';
 import { drawImage, drawTable } from './html_nodes';
-import { type CustomTextAlign, type CustomTextStyle, parseHtmlToTree } from './html_walk';
+import {
+  type CustomTextAlign,
+  type CustomTextStyle,
+  type HtmlWalkOptions,
+  parseHtmlToTree,
+} from './html_walk';
 import { LinkBlock } from './link_block';
 import type { LinkTap } from './link_text_span';
 import type { RenderNode } from './render_tree';
+import { drawHtmlInSlices } from './streaming_draw';
 import type { TextStyle } from './style';
 import { chunkProps } from './text_css';
 
@@ -22,7 +28,13 @@ export interface HtmlRichTextParserProps {
   sliced?: boolean;
 }
 
-/** Parses the HTML into an inert document, walks it, and draws the kept controls in one column. */
+const noSubscription = () => () => {};
+
+/**
+ * Parses the HTML into an inert document, walks it, and draws the kept controls in one column. In the browser
+ * the column fills itself with DOM nodes as it mounts (no React element per run: the drawing of a long article
+ * costs about half), a long text a piece at a time; server rendering draws the same elements through React.
+ */
 export function HtmlRichTextParser({
   data,
   indentSize = INDENT_STEP,
@@ -32,43 +44,24 @@ export function HtmlRichTextParser({
   onLinkTap,
   sliced = true,
 }: HtmlRichTextParserProps) {
-  const nodes = useMemo(
-    () => parseHtmlToTree(data, { indentStep: indentSize, customTextStyle, customTextAlign, linkStyle }),
-    [data, indentSize, customTextStyle, customTextAlign, linkStyle],
-  );
-  return <HtmlTreeView nodes={nodes} onLinkTap={onLinkTap} sliced={sliced} />;
-}
-
-const noSubscription = () => () => {};
-
-/**
- * Draws a walked tree: one column of the kept controls. In the browser the column fills itself with DOM nodes
- * as it mounts (no React element per run: the drawing of a long article costs about half); server rendering
- * draws the same elements through React.
- */
-export function HtmlTreeView({
-  nodes,
-  onLinkTap,
-  sliced = true,
-}: {
-  nodes: RenderNode[];
-  onLinkTap?: LinkTap;
-  sliced?: boolean;
-}) {
   const onServer = useSyncExternalStore(
     noSubscription,
     () => false,
     () => true,
   );
+  const options = useMemo<HtmlWalkOptions>(
+    () => ({ indentStep: indentSize, customTextStyle, customTextAlign, linkStyle }),
+    [indentSize, customTextStyle, customTextAlign, linkStyle],
+  );
   const linkBlocks = useMemo<LinkBlockUrls>(() => new WeakMap(), []);
   const fill = useCallback(
     (column: HTMLDivElement | null) => {
       if (column === null) return undefined;
-      if (sliced) return drawTreeInSlices(column, nodes, linkBlocks);
-      drawTreeInto(column, nodes, linkBlocks);
+      if (sliced) return drawHtmlInSlices(column, data, options, linkBlocks);
+      drawTreeInto(column, parseHtmlToTree(data, options), linkBlocks);
       return undefined;
     },
-    [nodes, linkBlocks, sliced],
+    [data, options, linkBlocks, sliced],
   );
   // One handler for every link: a tap never leaves the page, and reaches `onLinkTap` when one is given.
   const tap = (event: MouseEvent<HTMLElement>) => {
@@ -90,7 +83,7 @@ export function HtmlTreeView({
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps link taps inert
       <div className={styles.column} onClick={tap} onAuxClick={tap}>
-        {drawChunks(nodes, onLinkTap)}
+        {drawChunks(parseHtmlToTree(data, options), onLinkTap)}
       </div>
     );
   }

@@ -58,6 +58,66 @@ export function walkDocument(document: Document, options: HtmlWalkOptions = {}):
   return finish(root);
 }
 
+/**
+ * Walks a document that a streaming parser is still filling, giving the same tree as `walkDocument` on the
+ * whole. The body's children are walked one by one once they are complete: the parser still adds to its last
+ * child (and, by foster parenting, to the node right before a table that is still open), never to the ones
+ * before. The last node of the tree waits too, as the text after it may still join it.
+ */
+export class IncrementalWalk {
+  private readonly root: RenderNode[] = [];
+  private readonly walker: HtmlWalk;
+  private body: Element | undefined = undefined;
+  private context: ParseContext | undefined = undefined;
+  private last: Node | null = null;
+  private given = 0;
+
+  constructor(
+    private readonly document: Document,
+    private readonly options: HtmlWalkOptions = {},
+  ) {
+    this.walker = new HtmlWalk(options, this.root);
+  }
+
+  /** Walks what the parser has completed (with `final`, everything) and gives the nodes that are now final. */
+  advance(final: boolean): RenderNode[] {
+    if (this.body === undefined) {
+      this.body = findBody(this.document);
+      if (this.body !== undefined)
+        this.context = this.walker.enter(this.body, new ParseContext(this.root, this.options.defaultStyle));
+    }
+    const body = this.body;
+    const context = this.context;
+    // A body that a frameset replaced held nothing drawn; the whole parse then has no body at all.
+    if (body !== undefined && context !== undefined && body.parentNode !== null) {
+      for (;;) {
+        const node: Node | null = this.last === null ? body.firstChild : this.last.nextSibling;
+        if (node === null || (!final && isStillOpen(body, node))) break;
+        this.walker.walk(node, context);
+        this.last = node;
+      }
+    }
+    const end = final ? this.root.length : Math.max(this.given, this.root.length - 1);
+    const out: RenderNode[] = [];
+    for (let i = this.given; i < end; i++) if (isKept(this.root[i])) out.push(this.root[i]);
+    this.given = end;
+    return out;
+  }
+}
+
+function isStillOpen(body: Element, node: Node): boolean {
+  const last = body.lastChild;
+  if (node === last) return true;
+  // While a table is open, what is not allowed in it goes right before it: into an element left open there,
+  // or joining the text there.
+  return (
+    node.nextSibling === last &&
+    last !== null &&
+    last.nodeType === ELEMENT_NODE &&
+    (last as Element).localName === 'table'
+  );
+}
+
 function findBody(document: Document): Element | undefined {
   // The body inside the html element; a frameset document has none.
   for (let child = document.documentElement?.firstElementChild; child; child = child.nextElementSibling) {
@@ -163,7 +223,7 @@ class HtmlWalk {
    * Depth-first in document order, moving a cursor over the DOM and keeping one entry per open element, so
    * deep nesting cannot overflow the call stack.
    */
-  walk(start: Element, context: ParseContext): void {
+  walk(start: Node, context: ParseContext): void {
     const elements: Element[] = [];
     const outer: ParseContext[] = [];
     const rootLengths: number[] = [];
@@ -205,6 +265,11 @@ class HtmlWalk {
       if (depth === 0) return;
       node = elements[depth].nextSibling;
     }
+  }
+
+  /** Enters an element whose children are then walked on their own; its context, or none when skipped. */
+  enter(element: Element, context: ParseContext): ParseContext | undefined {
+    return this.element(element, context);
   }
 
   /** Content that an element put after the open block must not be followed by text joining that block. */
@@ -540,14 +605,16 @@ function parseDimension(value: string | null): number | undefined {
   return number > 0 && Number.isFinite(number) ? number : undefined;
 }
 
+function isKept(node: RenderNode): boolean {
+  return node.kind === 'block' ? node.filled : node.kind !== 'linkBlock' || node.children.length > 0;
+}
+
 /** Drops empty blocks and link blocks, keeping the rest in order. */
 function finish(root: RenderNode[]): RenderNode[] {
   let kept = 0;
   for (let i = 0; i < root.length; i++) {
     const node = root[i];
-    if (node.kind === 'block' ? !node.filled : node.kind === 'linkBlock' && node.children.length === 0)
-      continue;
-    root[kept++] = node;
+    if (isKept(node)) root[kept++] = node;
   }
   root.length = kept;
   return root;
