@@ -244,6 +244,14 @@ const STREAMED_INPUTS: ReadonlyArray<readonly [string, string]> = [
     '<table><tr><td>x</td></tr>文<b>粗</b>y<i>斜<p>段</p>z</i>w</table>后<table>再<div>块',
   ],
   [
+    'formatting around and inside open containers',
+    '<div><b><section>粗<p>段</b>后</p></section>尾</div><article><ul><li>一<li>二<b>粗<li>三</b></ul><blockquote>引<p>段</blockquote>文</article>',
+  ],
+  [
+    'tables open inside containers',
+    '<div>前<table>漏<tr><td>格</td></tr><p>段</p></table>后<center>中<table><tr><td>x</td>又<b>粗</b>',
+  ],
+  [
     'a frameset after blank content',
     '  <div> </div><frameset><frame src="https://x.example/"></frameset><p>不显示</p>',
   ],
@@ -254,6 +262,10 @@ test.describe('a text parsed a piece at a time draws what the whole text draws',
     ...STREAMED_INPUTS,
     ['the hostile inputs', HOSTILE_INPUTS.map(([, input]) => input).join('')] as const,
     ['a generated article', generateArticle(40_000, 7)] as const,
+    [
+      'an article wrapped in containers',
+      `<div><section>${generateArticle(20_000, 5)}</section></div>`,
+    ] as const,
   ]) {
     test(name, async ({ page }) => {
       await open(page, 'html=');

@@ -58,18 +58,33 @@ export function walkDocument(document: Document, options: HtmlWalkOptions = {}):
   return finish(root);
 }
 
+/** An element the incremental walk has entered and not yet left, and the last of its children it walked. */
+interface OpenElement {
+  readonly element: Element;
+  readonly context: ParseContext;
+  readonly outer: ParseContext;
+  readonly rootLength: number;
+  last: Node | null;
+}
+
+// Plain containers that an article may wrap its whole text in: the walk goes into them while they are open.
+// Formatting elements ("b", "a", …) are never among them, as the parser may still move what they hold.
+const OPEN_CONTAINERS = new Set(
+  'article aside blockquote center div dl dd figure footer header main nav ol section ul'.split(' '),
+);
+
 /**
  * Walks a document that a streaming parser is still filling, giving the same tree as `walkDocument` on the
- * whole. The body's children are walked one by one once they are complete: the parser still adds to its last
+ * whole. Children are walked one by one once they are complete: the parser still adds to an element's last
  * child (and, by foster parenting, to the node right before a table that is still open), never to the ones
- * before. The last node of the tree waits too, as the text after it may still join it.
+ * before. A plain container that is still open is entered, so that its children come as they complete. The
+ * last node of the tree waits too, as the text after it may still join it.
  */
 export class IncrementalWalk {
   private readonly root: RenderNode[] = [];
   private readonly walker: HtmlWalk;
   private body: Element | undefined = undefined;
-  private context: ParseContext | undefined = undefined;
-  private last: Node | null = null;
+  private readonly open: OpenElement[] = [];
   private given = 0;
 
   constructor(
@@ -84,29 +99,72 @@ export class IncrementalWalk {
     if (this.body === undefined) {
       this.body = findBody(this.document);
       if (this.body !== undefined)
-        this.context = this.walker.enter(this.body, new ParseContext(this.root, this.options.defaultStyle));
+        this.enter(this.body, new ParseContext(this.root, this.options.defaultStyle));
     }
-    const body = this.body;
-    const context = this.context;
     // A body that a frameset replaced held nothing drawn; the whole parse then has no body at all.
-    if (body !== undefined && context !== undefined && body.parentNode !== null) {
-      for (;;) {
-        const node: Node | null = this.last === null ? body.firstChild : this.last.nextSibling;
-        if (node === null || (!final && isStillOpen(body, node))) break;
-        this.walker.walk(node, context);
-        this.last = node;
-      }
-    }
+    if (this.body !== undefined && this.body.parentNode !== null) this.walkCompleted(final);
     const end = final ? this.root.length : Math.max(this.given, this.root.length - 1);
     const out: RenderNode[] = [];
     for (let i = this.given; i < end; i++) if (isKept(this.root[i])) out.push(this.root[i]);
     this.given = end;
     return out;
   }
+
+  private enter(element: Element, outer: ParseContext): boolean {
+    const rootLength = this.root.length;
+    const context = this.walker.enter(element, outer);
+    if (context === undefined) return false;
+    this.open.push({ element, context, outer, rootLength, last: null });
+    return true;
+  }
+
+  private walkCompleted(final: boolean): void {
+    const open = this.open;
+    while (open.length > 0) {
+      const top = open[open.length - 1];
+      // Once the parser is past an element, its children are all complete.
+      const parserInside = !final && this.isParserInside();
+      const node: Node | null = top.last === null ? top.element.firstChild : top.last.nextSibling;
+      if (node === null) {
+        if (parserInside) return;
+        open.pop();
+        this.walker.leave(top.outer, top.rootLength);
+        if (open.length > 0) open[open.length - 1].last = top.element;
+        continue;
+      }
+      if (parserInside && isStillOpen(top.element, node)) {
+        if (
+          node !== top.element.lastChild ||
+          !isOpenContainer(node) ||
+          !this.enter(node as Element, top.context)
+        )
+          return;
+        continue;
+      }
+      this.walker.walk(node, top.context);
+      top.last = node;
+    }
+  }
+
+  /** Whether the parser may still add to the innermost entered element: each one is still open in the one before. */
+  private isParserInside(): boolean {
+    const open = this.open;
+    for (let i = 1; i < open.length; i++)
+      if (!isStillOpen(open[i - 1].element, open[i].element)) return false;
+    return true;
+  }
 }
 
-function isStillOpen(body: Element, node: Node): boolean {
-  const last = body.lastChild;
+function isOpenContainer(node: Node): boolean {
+  return (
+    node.nodeType === ELEMENT_NODE &&
+    (node as Element).namespaceURI === HTML_NAMESPACE &&
+    OPEN_CONTAINERS.has((node as Element).localName)
+  );
+}
+
+function isStillOpen(parent: Element, node: Node): boolean {
+  const last = parent.lastChild;
   if (node === last) return true;
   // While a table is open, what is not allowed in it goes right before it: into an element left open there,
   // or joining the text there.
@@ -270,6 +328,11 @@ class HtmlWalk {
   /** Enters an element whose children are then walked on their own; its context, or none when skipped. */
   enter(element: Element, context: ParseContext): ParseContext | undefined {
     return this.element(element, context);
+  }
+
+  /** Leaves an element entered with `enter` once all its children are walked (never a "q"). */
+  leave(context: ParseContext, rootLength: number): void {
+    this.afterElement(context, rootLength);
   }
 
   /** Content that an element put after the open block must not be followed by text joining that block. */
