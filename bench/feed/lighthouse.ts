@@ -70,7 +70,7 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Li
   }
 }
 
-const RUNS = 3;
+const RUNS = 5;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -228,7 +228,7 @@ export function FeedContent(props: FeedContentProps) {
   if (pageType === 'follow' && !loggedIn) {
     return (
       <div className={styles.prompt}>
-        <img src={assetUrl(Assets.blank)} width={250} height={127} alt="" />
+        <img src={assetUrl(Assets.blank)} width={250} height={127} alt="" loading="lazy" />
         <p>你似乎还没关注任何内容</p>
         <button
           type="button"
