@@ -21,6 +21,23 @@ async function open(page: Page, query: string) {
   return ran;
 }
 
+/** A long text comes a piece at a time: it is drawn whole once its text stops growing. */
+async function drawnWhole(page: Page) {
+  const output = page.getByTestId('html-output');
+  let length = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await output.evaluate((root) => root.textContent?.length ?? 0);
+        const still = now === length;
+        length = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
 /** The safety checks of the unit suite, run on the live DOM that Chromium built. */
 function violations(page: Page) {
   return page.getByTestId('html-output').evaluate((root) => {
@@ -82,19 +99,7 @@ test.describe('HTML renderer', () => {
   test('a long article renders every element kind within the column', async ({ page }) => {
     const ran = await open(page, 'article=1048576');
     const output = page.getByTestId('html-output');
-    // A long text comes a piece at a time: it is drawn whole once its text stops growing.
-    let length = -1;
-    await expect
-      .poll(
-        async () => {
-          const now = await output.evaluate((root) => root.textContent?.length ?? 0);
-          const still = now === length;
-          length = now;
-          return still;
-        },
-        { intervals: [300] },
-      )
-      .toBe(true);
+    await drawnWhole(page);
     expect(ran).toEqual([]);
     expect(await violations(page)).toEqual([]);
     const counts = await output.evaluate((root) => ({
@@ -130,6 +135,14 @@ test.describe('HTML renderer', () => {
         };
       });
     expect(box.ratio).toBeCloseTo(box.wanted, 1);
+  });
+
+  test('once drawn, a long article keeps no parsed copy of itself', async ({ page }) => {
+    await open(page, 'article=1048576');
+    await drawnWhole(page);
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+    expect((await cdp.send('Memory.getDOMCounters')).documents).toBe(1);
   });
 
   test('links do not navigate when tapped', async ({ page }) => {

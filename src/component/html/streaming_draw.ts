@@ -90,21 +90,27 @@ export function drawHtmlInSlices(
   const stream = openStream();
   if (stream === undefined)
     return drawTreeInSlices(column, parseHtmlToTree(data, options), linkBlocks, screen, onDrawn);
-  const walk = new IncrementalWalk(stream.document, options);
+  // Dropped once all is drawn: the page keeps the stopper, which must not keep the parsed document too.
+  let work: { stream: ParserStream; walk: IncrementalWalk; kept: RenderNode[] } | undefined = {
+    stream,
+    walk: new IncrementalWalk(stream.document, options),
+    kept: [],
+  };
   const cutter = new ChunkCutter(screen);
-  const kept: RenderNode[] = [];
   const document = column.ownerDocument;
   let position = 0;
   let chunks = 0;
 
   /** Parses one more piece and draws the chunks it completes into `into`; true once all is drawn. */
   const piece = (size: number, into: Node): boolean => {
+    if (work === undefined) return true;
+    const { kept } = work;
     const end = pieceEnd(data, position, size);
-    stream.write(data.slice(position, end));
+    work.stream.write(data.slice(position, end));
     position = end;
     const final = position >= data.length;
-    if (final) stream.close();
-    for (const node of walk.advance(final)) {
+    if (final) work.stream.close();
+    for (const node of work.walk.advance(final)) {
       kept.push(node);
       const chunk = cutter.add(node, kept.length - 1);
       if (chunk !== undefined) {
@@ -115,6 +121,7 @@ export function drawHtmlInSlices(
     if (final) {
       const rest = cutter.rest(kept.length);
       if (rest !== undefined) into.appendChild(drawChunk(document, kept, rest, linkBlocks));
+      work = undefined;
     }
     return final;
   };
@@ -138,5 +145,8 @@ export function drawHtmlInSlices(
     if (done) onDrawn?.();
   };
   timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
+  return () => {
+    clearTimeout(timer);
+    work = undefined;
+  };
 }
