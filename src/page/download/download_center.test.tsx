@@ -182,7 +182,8 @@ describe('download center page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '游戏' }));
     await flush();
     expect(fetchGames).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    // The center's view loads on its first showing.
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await flush();
     expect(fetchGames).toHaveBeenCalledTimes(2);
     expect(screen.getByText('游戏2')).toBeTruthy();

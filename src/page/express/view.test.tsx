@@ -59,6 +59,6 @@ it.each([
   show(state);
   expect(screen.getByText(text)).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: button }));
-  await flush();
-  expect(load).toHaveBeenCalledTimes(1);
+  // The effects' code loads on the first action that needs it.
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
 });

@@ -1,7 +1,7 @@
 import { Page } from '#/framework/component';
+import { lazyView } from '#/framework/lazy_view';
 import { centerEffect } from '#/page/download/center/effect';
 import { centerReducer } from '#/page/download/center/reducer';
-import { centerView } from '#/page/download/center/view';
 import { appCenterKind } from './kind';
 import { AppCenterListAdapter } from './list_item';
 import { type AppCenterState, initState } from './state';
@@ -15,7 +15,7 @@ export class AppCenter extends Page<AppCenterState> {
       effect: centerEffect(appCenterKind),
       reducer: centerReducer(appCenterKind),
       adapter: AppCenterListAdapter,
-      view: centerView(appCenterKind),
+      view: lazyView(() => import('#/page/download/center/view').then((m) => m.centerView(appCenterKind))),
     });
   }
 }

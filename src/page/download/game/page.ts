@@ -1,8 +1,8 @@
 import { Page } from '#/framework/component';
+import { lazyView } from '#/framework/lazy_view';
 import { centerEffect } from '#/page/download/center/effect';
 import { centerReducer } from '#/page/download/center/reducer';
 import { centerStaticAdapter } from '#/page/download/center/static_adapter';
-import { centerView } from '#/page/download/center/view';
 import { gameCenterKind } from './kind';
 import { type GameCenterState, initState } from './state';
 
@@ -15,7 +15,7 @@ export class GameCenter extends Page<GameCenterState> {
       effect: centerEffect(gameCenterKind),
       reducer: centerReducer(gameCenterKind),
       adapter: centerStaticAdapter(gameCenterKind),
-      view: centerView(gameCenterKind),
+      view: lazyView(() => import('#/page/download/center/view').then((m) => m.centerView(gameCenterKind))),
     });
   }
 }

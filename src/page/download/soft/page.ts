@@ -1,8 +1,8 @@
 import { Page } from '#/framework/component';
+import { lazyView } from '#/framework/lazy_view';
 import { centerEffect } from '#/page/download/center/effect';
 import { centerReducer } from '#/page/download/center/reducer';
 import { centerStaticAdapter } from '#/page/download/center/static_adapter';
-import { centerView } from '#/page/download/center/view';
 import { softCenterKind } from './kind';
 import { initState, type SoftCenterState } from './state';
 
@@ -15,7 +15,7 @@ export class SoftCenter extends Page<SoftCenterState> {
       effect: centerEffect(softCenterKind),
       reducer: centerReducer(softCenterKind),
       adapter: centerStaticAdapter(softCenterKind),
-      view: centerView(softCenterKind),
+      view: lazyView(() => import('#/page/download/center/view').then((m) => m.centerView(softCenterKind))),
     });
   }
 }
