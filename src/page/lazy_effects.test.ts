@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest';
 import type { EffectMap } from '#/framework/effect';
 import { LOGIN_EFFECT_TYPES } from '#/page/auth/login/page';
-import { DOWNLOAD_CENTER_EFFECT_TYPES } from '#/page/download/page';
 import { EXPRESS_EFFECT_TYPES } from '#/page/express/page';
 import { MINE_EFFECT_TYPES } from '#/page/mine/page';
 import { SQUARE_EFFECT_TYPES } from '#/page/square/page';
@@ -13,7 +12,6 @@ it.each([
   ['express', EXPRESS_EFFECT_TYPES, () => import('#/page/express/effect')],
   ['personal page', MINE_EFFECT_TYPES, () => import('#/page/mine/effect')],
   ['login page', LOGIN_EFFECT_TYPES, () => import('#/page/auth/login/effect')],
-  ['download center', DOWNLOAD_CENTER_EFFECT_TYPES, () => import('#/page/download/effect')],
 ] as const)('the %s names exactly the types its effects handle', async (_page, types, load) => {
   const effects: EffectMap<never> = (await load()).buildEffect();
   expect([...types].sort()).toEqual(Object.keys(effects).sort());

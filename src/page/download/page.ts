@@ -1,10 +1,11 @@
-import { Lifecycle } from '#/framework/action';
+import type { Dispatch } from '#/framework/action';
 import { Page, slot } from '#/framework/component';
-import { lazyEffect } from '#/framework/lazy_effect';
 import { lazyView } from '#/framework/lazy_view';
 import { LoginPage } from '#/page/auth/login/page';
 import { standInSlot } from '#/page/details/stand_in/stand_in_page';
+import { AppCenterActionCreator } from './app/action';
 import { AppCenter } from './app/page';
+import { buildEffect } from './effect';
 import { GameCenter } from './game/page';
 import type { DownloadCenterListState } from './list/state';
 import { buildReducer } from './reducer';
@@ -19,11 +20,21 @@ import {
   softCenterConnector,
 } from './state';
 
-// The view's and the effects' code load when first needed; state and reducer are here from the start.
+// The view's code loads when it is first shown; its start (the tab controller) is here from the start.
 export const buildView = lazyView(() => import('./view').then((m) => m.buildView));
 
-/** The types the download center's effects handle. */
-export const DOWNLOAD_CENTER_EFFECT_TYPES = [Lifecycle.initState] as const;
+/**
+ * Starts the app center. Its component is built by this page's view, so a tap that comes before the
+ * view's code (right at start) starts it once the view is drawn rather than into the void.
+ */
+export function initAppCenter(dispatch: Dispatch): void {
+  if (!buildView.waiting) dispatch(AppCenterActionCreator.onInit());
+  else
+    buildView.whenDrawn().then(
+      () => dispatch(AppCenterActionCreator.onInit()),
+      (error: unknown) => console.warn('download center not drawn:', error),
+    );
+}
 
 /** The Android "下载" tab: the app, game and software centers under one tab bar, and "分类". */
 export class DownloadCenter extends Page<DownloadCenterState> {
@@ -31,7 +42,7 @@ export class DownloadCenter extends Page<DownloadCenterState> {
     super({
       name: 'DownloadCenter',
       initState,
-      effect: lazyEffect(DOWNLOAD_CENTER_EFFECT_TYPES, () => import('./effect').then((m) => m.buildEffect())),
+      effect: buildEffect(),
       reducer: buildReducer(),
       view: buildView,
       slots: {

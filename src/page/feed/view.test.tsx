@@ -113,11 +113,12 @@ describe('the feed view', () => {
   it.each([
     ['android', [MainPageActionCreator.switchIndex(1), AppCenterActionCreator.onInit()], '下载中心'],
     ['ios', [MainPageActionCreator.switchIndex(2)], '广场'],
-  ] as const)('on %s the app-bar icon dispatches %j', (platform, actions, label) => {
+  ] as const)('on %s the app-bar icon dispatches %j', async (platform, actions, label) => {
     setDevicePlatformForTest(platform);
     const { dispatched } = renderFeed();
     fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(dispatched).toEqual(actions);
+    // The app center starts once the download center's view, which builds it, is drawn.
+    await vi.waitFor(() => expect(dispatched).toEqual(actions));
   });
 
   it('a tab tap asks the reducer to switch; the search box opens the search page', async () => {

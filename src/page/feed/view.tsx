@@ -6,7 +6,7 @@ import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
-import { AppCenterActionCreator } from '#/page/download/app/action';
+import { initAppCenter } from '#/page/download/page';
 import { MainPageActionCreator } from '#/page/main/action';
 import { isAndroid, platformKey } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
@@ -100,7 +100,7 @@ function AppBar({ dispatch, viewService }: { dispatch: Dispatch; viewService: Vi
   const onAction = () => {
     if (android) {
       dispatch(MainPageActionCreator.switchIndex(1));
-      dispatch(AppCenterActionCreator.onInit());
+      initAppCenter(dispatch);
     } else {
       dispatch(MainPageActionCreator.switchIndex(2));
     }

@@ -72,14 +72,13 @@ describe('main page bottom bar', () => {
     'a tap on "%s" selects it and starts its page, also when already selected (signed out)',
     async (label, types) => {
       const { seen } = renderMain();
+      // The download center's start waits for its view, which builds the app center.
       fireEvent.click(tab(label));
-      await flush();
-      expect(seen).toEqual(types);
+      await vi.waitFor(() => expect(seen).toEqual(types));
       expect(tab(label).getAttribute('aria-current')).toBe('page');
       seen.length = 0;
       fireEvent.click(tab(label));
-      await flush();
-      expect(seen).toEqual(types);
+      await vi.waitFor(() => expect(seen).toEqual(types));
     },
   );
 

@@ -5,7 +5,7 @@ import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { type BuildContext, Navigator, NavigatorView, pageRoute } from '#/framework/navigator';
 import { setDialogContext, showCustomDialog, showToast } from '#/framework/overlays';
-import { AppCenterActionCreator } from '#/page/download/app/action';
+import { initAppCenter } from '#/page/download/page';
 import { ExpressActionCreator } from '#/page/express/action';
 import { MinePageAction } from '#/page/mine/action';
 import { SquareActionCreator } from '#/page/square/action';
@@ -34,17 +34,17 @@ interface Tab {
   glyph: number;
   index: number;
   /** What a tap dispatches after selecting the tab. */
-  start: () => ReturnType<typeof createAction>;
+  start: (dispatch: Dispatch) => void;
 }
 
 const tabs = (): Tab[] => [
-  { label: '首页', glyph: 0xe61f, index: 0, start: MainPageActionCreator.initFeedPage },
+  { label: '首页', glyph: 0xe61f, index: 0, start: (d) => d(MainPageActionCreator.initFeedPage()) },
   isAndroid()
-    ? { label: '下载', glyph: 0xe60c, index: 1, start: AppCenterActionCreator.onInit }
-    : { label: '快讯', glyph: 0xe638, index: 1, start: ExpressActionCreator.onInit },
-  { label: '广场', glyph: 0xe63e, index: 2, start: () => SquareActionCreator.onFetch(0) },
+    ? { label: '下载', glyph: 0xe60c, index: 1, start: initAppCenter }
+    : { label: '快讯', glyph: 0xe638, index: 1, start: (d) => d(ExpressActionCreator.onInit()) },
+  { label: '广场', glyph: 0xe63e, index: 2, start: (d) => d(SquareActionCreator.onFetch(0)) },
   // The personal page has no creator for its init: the action is built here.
-  { label: '我的', glyph: 0xe677, index: 3, start: () => createAction(MinePageAction.init) },
+  { label: '我的', glyph: 0xe677, index: 3, start: (d) => d(createAction(MinePageAction.init)) },
 ];
 
 function TabButton({ tab, selected, dispatch }: { tab: Tab; selected: boolean; dispatch: Dispatch }) {
@@ -57,7 +57,7 @@ function TabButton({ tab, selected, dispatch }: { tab: Tab; selected: boolean; d
       aria-current={selected ? 'page' : undefined}
       onClick={() => {
         dispatch(MainPageActionCreator.switchIndex(tab.index));
-        dispatch(tab.start());
+        tab.start(dispatch);
       }}
     >
       <IconFont icon={tab.glyph} size={24} color={color} />
