@@ -265,6 +265,10 @@ const STREAMED_INPUTS: ReadonlyArray<readonly [string, string]> = [
     '<div>前<table>漏<tr><td>格</td></tr><p>段</p></table>后<center>中<table><tr><td>x</td>又<b>粗</b>',
   ],
   [
+    'long runs of text cut between tags',
+    `<p>${'长文😀'.repeat(3000)}</p><pre>${'行 x\r\n'.repeat(800)}</pre><p title="${'属性'.repeat(2000)}">尾</p>`,
+  ],
+  [
     'a frameset after blank content',
     '  <div> </div><frameset><frame src="https://x.example/"></frameset><p>不显示</p>',
   ],

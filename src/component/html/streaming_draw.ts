@@ -67,12 +67,20 @@ export interface DrawSettings {
 const PIECES: Pieces = { first: 16 * 1024, next: 32 * 1024 };
 const SLICE_MS = 12;
 
-/** Where a piece that starts at `from` ends: just after a tag's ">" past `size` characters, or at the end. */
-function pieceEnd(data: string, from: number, size: number): number {
+/**
+ * Where a piece that starts at `from` ends: just after the first ">" past `size` characters, else (a long run
+ * of text) at `size` characters more. The parser keeps its state across any cut; a tag's end only keeps pieces
+ * from ending inside one.
+ */
+export function pieceEnd(data: string, from: number, size: number): number {
   const end = from + size;
   if (end >= data.length) return data.length;
   const close = data.indexOf('>', end);
-  return close < 0 ? data.length : close + 1;
+  if (close >= 0 && close - end < size) return close + 1;
+  const cut = Math.min(end + size, data.length);
+  // Never between the two halves of a surrogate pair.
+  const code = data.charCodeAt(cut - 1);
+  return code >= 0xd800 && code <= 0xdbff ? cut + 1 : cut;
 }
 
 /**
