@@ -3,7 +3,7 @@ import { runFeedBench } from './feed/run';
 import { firstScreenJs, firstScreenJsPreact } from './first_screen';
 
 // The whole bench stays within this; the browser benches stop their loops early to keep to it.
-const LIMIT_MS = 4 * 60_000;
+const LIMIT_MS = 6 * 60_000;
 
 // Figures only: nothing here passes or fails.
 async function main(): Promise<void> {

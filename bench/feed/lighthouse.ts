@@ -93,39 +93,42 @@ const text = (f: LighthouseFigures, runs: LighthouseFigures[]) =>
   `TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, FCP ${(f.fcpMs / 1000).toFixed(2)} s)`;
 
 /**
- * The app's production build and the bare page, alternately in the same run, each `RUNS` times (median
- * figures); `deadline` cuts the runs short.
+ * The app's production builds and the bare page, in turn in the same run, each `RUNS` times (median
+ * figures); `deadline` cuts the runs short after the first round.
  */
 export async function lighthouseRows(
-  appUrl: string,
+  apps: Array<{ label: string; url: string }>,
   bareUrl: string,
   chromePath: string,
   deadline: number,
 ): Promise<BenchRow[]> {
   const name = 'Lighthouse mobile performance (its default slow 4G and 4x CPU, 412×823)';
-  const app: LighthouseFigures[] = [];
+  const runs = apps.map(() => [] as LighthouseFigures[]);
   const bare: LighthouseFigures[] = [];
   try {
-    while (app.length < RUNS && (app.length === 0 || Date.now() < deadline)) {
-      app.push(await lighthouseRun(appUrl, chromePath));
+    while (bare.length < RUNS && (bare.length === 0 || Date.now() < deadline)) {
+      for (const [i, app] of apps.entries()) runs[i].push(await lighthouseRun(app.url, chromePath));
       bare.push(await lighthouseRun(bareUrl, chromePath));
     }
   } catch (error) {
-    if (app.length === 0 || bare.length === 0)
+    if (bare.length === 0)
       return [{ name, value: `failed: ${error instanceof Error ? error.message : String(error)}` }];
   }
-  const ours = medianOf(app.slice(0, bare.length));
   const theirs = medianOf(bare);
-  return [
-    {
-      name,
+  const rows = apps.map((app, i) => {
+    const ours = medianOf(runs[i].slice(0, bare.length));
+    return {
+      name: i === 0 ? name : `Lighthouse, the ${app.label}`,
       value:
-        `app ${text(ours, app)} vs bare React page ${text(theirs, bare)}; median of ${bare.length}, ` +
-        `score ratio ${(ours.score / theirs.score).toFixed(2)} (app / bare)`,
-    },
-    {
-      name: 'Lighthouse: the element of the largest paint in the app',
-      value: ours.lcpElement ?? 'not reported',
-    },
-  ];
+        `${i === 0 ? `${app.label} ` : ''}${text(ours, runs[i])}` +
+        (i === 0 ? ` vs bare React page ${text(theirs, bare)}; median of ${bare.length}` : '') +
+        `; score ratio ${(ours.score / theirs.score).toFixed(2)} (app / bare)`,
+    };
+  });
+  const first = medianOf(runs[0].slice(0, bare.length));
+  rows.push({
+    name: 'Lighthouse: the element of the largest paint in the app',
+    value: first.lcpElement ?? 'not reported',
+  });
+  return rows;
 }

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -41,10 +42,15 @@ type UiLib = 'react' | 'preact';
 const BUILD_NAME: Record<UiLib, string> = { react: '', preact: ' (preact/compat comparison build)' };
 
 /** Builds the app against the running stand-in: the hosts are read from VITE_* at build time. */
-async function buildApp(outDir: string, servers: RunningStandIn, ui: UiLib = 'react'): Promise<void> {
+async function buildApp(
+  outDir: string,
+  servers: RunningStandIn,
+  ui: UiLib = 'react',
+  api = servers.api,
+): Promise<void> {
   const env: Record<string, string> = {
     APP_UI_LIB: ui,
-    VITE_API_BASE_URL: servers.api,
+    VITE_API_BASE_URL: api,
     VITE_IMAGE_HOST: servers.image,
     VITE_FILE_HOST: servers.file,
     VITE_MOBILE_WEB_HOST: servers.web,
@@ -71,12 +77,27 @@ async function buildBare(outDir: string, initBody: string): Promise<void> {
   });
 }
 
-async function serve(outDir: string): Promise<PreviewServer> {
+/** Serves a build; with `api`, on `port` and passing "/api" on to the stand-in, so the API is on the app's origin. */
+async function serve(outDir: string, through?: { port: number; api: string }): Promise<PreviewServer> {
   return preview({
     root: ROOT,
     logLevel: 'error',
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: through
+      ? { host: HOST, port: through.port, strictPort: true, proxy: { '/api': through.api } }
+      : { port: 0, strictPort: false },
+  });
+}
+
+/** A loopback port free at the time of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
   });
 }
 
@@ -560,9 +581,22 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     // Lighthouse starts a Chromium of its own: this one goes first, so that the two do not share the machine.
     await browser.close();
     browser = undefined;
-    if (Date.now() < deadline - 30_000)
-      rows.push(...(await lighthouseRows(appUrl, bareUrl, executablePath, deadline - 20_000)));
-    else rows.push({ name: 'Lighthouse mobile performance', value: 'skipped: out of time' });
+    if (Date.now() < deadline - 45_000) {
+      // On a device the native HTTP layer sends no CORS preflight; a browser preflights every request to
+      // another origin. The same build with its API passed through its own origin shows the device's case.
+      const port = await freePort();
+      await buildApp(join(outDir, 'app-one-origin'), servers, 'react', `http://${HOST}:${port}`);
+      const oneOrigin = await serve(join(outDir, 'app-one-origin'), { port, api: servers.api });
+      previews.push(oneOrigin);
+      const apps = [
+        {
+          label: 'app (API through its own origin: no preflight, as on a device)',
+          url: `http://${HOST}:${port}/?platform=android`,
+        },
+        { label: 'app (API on another origin: the browser preflights each request)', url: appUrl },
+      ];
+      rows.push(...(await lighthouseRows(apps, bareUrl, executablePath, deadline - 20_000)));
+    } else rows.push({ name: 'Lighthouse mobile performance', value: 'skipped: out of time' });
     return rows;
   } finally {
     await browser?.close();
