@@ -14,6 +14,7 @@ import {
   readRequiredList,
   readText,
   recordElement,
+  UnreadableNumber,
 } from './json_reader';
 import { parseDecimalInt, trimWhiteSpace } from './white_space';
 
@@ -88,6 +89,24 @@ describe('lossless integers', () => {
   it('takes the last of duplicate keys, as JSON.parse does', () => {
     expect(decodeJson('{"a": 1, "a": 2}')).toEqual({ a: 2 });
   });
+
+  it.each([
+    [
+      'digits and quotes inside texts',
+      '{"id": 12, "t": "a\\"7.5\\" 9007199254740993"}',
+      { id: 12, t: 'a"7.5" 9007199254740993' },
+    ],
+    ['one fraction among integers', '[1, -2, 2.5]', [1, -2, new UnreadableNumber('2.5', 'fraction')]],
+    [
+      'one integer beyond the range',
+      '{"a": [0, {"b": 9007199254740993}]}',
+      { a: [0, { b: new UnreadableNumber('9007199254740993', 'unsafe') }] },
+    ],
+    ['an exponent', '{"e": 1e3}', { e: new UnreadableNumber('1e3', 'fraction') }],
+    ['no numbers at all', '{"a": [true, null, "x"]}', { a: [true, null, 'x'] }],
+  ])('decodes %s exactly', (_case, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
 });
 
 describe('nested errors and whole-record failure', () => {
@@ -152,9 +171,11 @@ describe('decoded texts', () => {
   it('hold about their own length in memory, not a piece per character', () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
-    // 2,000 records of 400 characters: about 1 MB as plain texts, some 20 MB as chains of pieces.
+    // 2,000 records of 400 characters: about 1 MB as plain texts, some 20 MB as chains of pieces; the
+    // fraction sends the text through the lossless parser.
     const text = JSON.stringify(
       Array.from({ length: 2000 }, (_, i) => ({
+        rating: 4.5,
         summary: `${'文本'.repeat(199)}${i % 10}`,
         tags: ['x'.repeat(400)],
       })),

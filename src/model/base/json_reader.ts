@@ -57,9 +57,29 @@ function joinTexts(value: unknown): void {
   }
 }
 
+// A text's strings and number literals, in order: a string is taken whole, so no digit inside one counts.
+const STRINGS_AND_NUMBERS = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d[\d.eE+-]*/g;
+
+/** Whether every number literal of the text is an integer within the exact range: then JSON.parse is exact. */
+function onlyExactIntegers(text: string): boolean {
+  for (const [token] of text.matchAll(STRINGS_AND_NUMBERS)) {
+    if (token.charCodeAt(0) === 0x22) continue;
+    if (!INTEGER_LITERAL.test(token) || !Number.isSafeInteger(Number(token))) return false;
+  }
+  return true;
+}
+
 /** Decodes JSON text losslessly; `what` names the text in the error. */
 export function decodeJson(text: string | null | undefined, what = 'answer'): unknown {
   if (text === null || text === undefined) throw new JsonReadError(what, 'no text to decode');
+  // The platform's parser is many times faster; the lossless one takes every other text and names the faults.
+  if (onlyExactIntegers(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Not JSON: the lossless parser below says where.
+    }
+  }
   let decoded: unknown;
   try {
     decoded = parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
