@@ -34,6 +34,9 @@ export function firstScreenShown(): void {
   if (!shown) afterNextFrame(release);
 }
 
+/** Whether the first screen has been drawn. */
+export const isFirstScreenShown = (): boolean => shown;
+
 /**
  * Runs `run` once the first screen has been drawn, so that nothing it does not need competes with it;
  * at once when it has been.

@@ -3,6 +3,7 @@ import { Loading } from '#/component/loading/loading';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
 import type { Dispatch } from '#/framework/action';
+import { AfterFirstScreen } from '#/framework/after_first_screen';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
@@ -69,9 +70,8 @@ export function getViews(
 ) {
   return state.homePageTabModels.map((tab, index) => {
     const page = tab.page ?? '';
-    return (
+    const content = (
       <ChannelContent
-        key={tab.title ?? index}
         pageType={page}
         state={state}
         dispatch={dispatch}
@@ -82,6 +82,12 @@ export function getViews(
         onFollow={(nodeId) => dispatch(FeedPageActionCreator.onFollow(nodeId))}
         onAccessArticle={postAccess}
       />
+    );
+    // The channels not on screen are drawn once the shown one is on the display.
+    return (
+      <AfterFirstScreen key={tab.title ?? index} now={index === selected}>
+        {content}
+      </AfterFirstScreen>
     );
   });
 }
