@@ -439,7 +439,7 @@ describe('the start-up', () => {
     expect(init).toHaveBeenCalledTimes(2);
   });
 
-  it('a start whose tabs failed offers a retry, and the retry asks the server again', async () => {
+  it('a start whose tabs failed offers a retry, and the retry, even at once, asks the server again', async () => {
     const { tabs, init } = fakeServices();
     tabs.mockRejectedValueOnce(new TypeError('no connection'));
     startStartupRequests();
@@ -448,7 +448,6 @@ describe('the start-up', () => {
     expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onInitFailed]);
     expect(init).not.toHaveBeenCalled();
 
-    await drawn();
     await run(FeedPageAction.init, ctx);
     expect(tabs).toHaveBeenCalledTimes(2);
     expect(dispatched.at(-1)?.type).toBe(FeedPageAction.onGetInitFeedData);

@@ -93,8 +93,13 @@ async function _init(action: Action, ctx: Ctx): Promise<void> {
     await run;
   } finally {
     if (initsInFlight.get(ctx) === run) initsInFlight.delete(ctx);
-    // The inits of the first screen share the start-up's answers; once it is drawn, an init asks anew.
-    if (early) afterNextFrame(endStartup);
+    // The inits of the first screen share the start-up's answers; once it is drawn, an init asks anew,
+    // and at once after a failed start, so that a retry (the connection back) never gets the failure again.
+    if (early) {
+      const model = await answers.firstPage.catch(() => undefined);
+      if (model?.items === undefined) endStartup();
+      else afterNextFrame(endStartup);
+    }
     firstScreenShown();
   }
 }
