@@ -27,5 +27,8 @@ export default defineConfig({
     server: { deps: { inline: uiLibInlineDeps() } },
     // A few tests walk very large inputs; a busy machine must not fail them on time alone.
     testTimeout: 20_000,
+    // A test that starts the whole app leaves its start-up work (chunks on demand, failed requests) to end after
+    // the file is done; printing straight to the terminal keeps those late lines from failing the run.
+    disableConsoleIntercept: true,
   },
 });
