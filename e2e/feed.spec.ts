@@ -16,8 +16,6 @@ async function cardAt(page: Page, n: number, pageType = 'feed') {
     await list(page, pageType).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
     await page.waitForTimeout(50);
   }
-  // The first cards are in the page before any scroll: bring the card itself into view.
-  if ((await card.count()) > 0) await card.scrollIntoViewIfNeeded();
   return card;
 }
 
