@@ -211,11 +211,6 @@ function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
 /** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
 // A first guess at a card's height before it is measured, near the common article card.
 const CARD_HEIGHT_GUESS = 220;
-// Below the shortest card: enough cards to fill the screen in the list's first draw.
-const MIN_CARD_HEIGHT = 120;
-
-/** Cards drawn in flow with the list's first commit, so the first paint need not wait for them to be measured. */
-const firstDrawCount = () => Math.ceil(window.innerHeight / MIN_CARD_HEIGHT);
 
 export function FeedContent(props: FeedContentProps) {
   const { pageType, state, dispatch, viewService } = props;
@@ -276,14 +271,7 @@ export function FeedContent(props: FeedContentProps) {
     >
       {(scroller) => (
         // Only the cards near the view are in the page; the list grows in place, so its length is read at every draw.
-        <Virtualizer
-          as="div"
-          scrollRef={scroller}
-          data={items}
-          itemSize={CARD_HEIGHT_GUESS}
-          // A channel not on screen has no size yet: it is drawn when shown, as before.
-          ssrCount={props.active === false ? undefined : firstDrawCount()}
-        >
+        <Virtualizer as="div" scrollRef={scroller} data={items} itemSize={CARD_HEIGHT_GUESS}>
           {(item, index) => (
             <div className={styles.row} key={index}>
               <MemoFeedCard
