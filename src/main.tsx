@@ -4,6 +4,7 @@ import { createApp } from './app';
 import { firstScreen } from './framework/first_screen';
 import { syncBrowserHistory } from './framework/history_sync';
 import { enableExitAnimations, handleBack } from './framework/navigator';
+import { startupAnswered } from './page/feed/startup_requests';
 import { isAndroid } from './platform/platform';
 import './index.css';
 
@@ -24,10 +25,17 @@ async function wireBackButton(): Promise<void> {
   }
 }
 
+/**
+ * Longest the first draw waits for the start-up's answers; on a slow network the page is drawn
+ * with its loading indicator after this.
+ */
+const FIRST_DRAW_WAIT_MS = 300;
+
 export async function main(): Promise<void> {
   if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
   await wireBackButton();
   enableExitAnimations();
+  await startupAnswered(FIRST_DRAW_WAIT_MS);
   const app = createApp();
   createRoot(document.getElementById('root')!).render(app.render());
   // The downloader gets ready once the first screen is drawn: each of its operations waits for that

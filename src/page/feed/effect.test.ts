@@ -22,7 +22,7 @@ import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator as A, FeedPageAction } from './action';
 import { buildEffect } from './effect';
-import { startStartupRequests } from './startup_requests';
+import { endStartup, startStartupRequests, startupAnswered } from './startup_requests';
 import { FeedPageState } from './state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -437,6 +437,42 @@ describe('the start-up', () => {
     await run(FeedPageAction.init, ctx);
     expect(tabs).toHaveBeenCalledTimes(2);
     expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('once its answers are in, an init reduces its new state before it returns: the first draw has the cards', async () => {
+    fakeServices();
+    startStartupRequests();
+    try {
+      await startupAnswered(5_000);
+      const { ctx, dispatched } = fakeContext();
+      const started = effects[Lifecycle.initState]({ type: Lifecycle.initState }, ctx);
+      expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onGetInitFeedData]);
+      expect((dispatched[0].payload as FeedPageState).itemsMap.get('feed')).toHaveLength(3);
+      await started;
+    } finally {
+      endStartup();
+    }
+  });
+
+  it('the first draw waits for late answers only up to its limit; the init then shows them when they come', async () => {
+    const { tabs } = fakeServices();
+    const late = deferred<HomePageTabModel[]>();
+    tabs.mockReturnValueOnce(late.promise);
+    startStartupRequests();
+    try {
+      const before = Date.now();
+      await startupAnswered(30);
+      expect(Date.now() - before).toBeLessThan(2_000);
+      const { ctx, dispatched } = fakeContext();
+      const started = run(Lifecycle.initState, ctx);
+      await flush();
+      expect(dispatched.map((a) => a.type)).toEqual([]);
+      late.resolve(TABS);
+      await started;
+      expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onGetInitFeedData]);
+    } finally {
+      endStartup();
+    }
   });
 
   it('a start whose tabs failed offers a retry, and the retry, even at once, asks the server again', async () => {

@@ -18,7 +18,13 @@ import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
 import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
 import { PAGE_SIZE } from './reducer';
-import { endStartup, type StartupAnswers, startupAnswers } from './startup_requests';
+import {
+  endStartup,
+  type SettledAnswers,
+  type StartupAnswers,
+  settledAnswers,
+  startupAnswers,
+} from './startup_requests';
 import { FeedPageState } from './state';
 import { TabController } from './tab_controller';
 
@@ -97,8 +103,8 @@ async function _init(action: Action, ctx: Ctx): Promise<void> {
     // and at once after a failed start, so that a retry (the connection back) never gets the failure again.
     if (early) {
       const model = await answers.firstPage.catch(() => undefined);
-      if (model?.items === undefined) endStartup();
-      else afterNextFrame(endStartup);
+      if (model?.items === undefined) endStartup(answers);
+      else afterNextFrame(() => endStartup(answers));
     }
     firstScreenShown();
   }
@@ -109,17 +115,27 @@ const failed = (label: string) => (error: unknown) => {
   return undefined;
 };
 
-async function initFeed(_action: Action, ctx: Ctx, answers: StartupAnswers): Promise<void> {
+function initFeed(_action: Action, ctx: Ctx, answers: StartupAnswers): Promise<void> {
   registerSharePlatforms();
-  const stored = await answers.stored;
-  const tabs = await answers.tabs;
+  // Answers already in: the new state is reduced before the page's first draw.
+  const settled = answers.settled;
+  if (settled) {
+    try {
+      applyInit(ctx, settled);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return settledAnswers(answers).then((ready) => applyInit(ctx, ready));
+}
+
+function applyInit(ctx: Ctx, { stored, tabs, firstPage: model }: SettledAnswers): void {
   // Without channels there is nothing to show: the page offers a retry in place of its spinner.
   if (!tabs || tabs.length === 0) {
     ctx.dispatch(FeedPageActionCreator.onInitFailed());
     return;
   }
-  const model = await answers.firstPage;
-
   const controller = new TabController(tabs.length);
   controller.addListener(tabListener(controller, tabs, ctx));
 

@@ -14,6 +14,20 @@ export interface StartupAnswers {
   tabs: Promise<HomePageTabModel[] | undefined>;
   /** Undefined when the page failed, or when there were no channels to ask it for. */
   firstPage: Promise<FeedPageModel | undefined>;
+  /** The three answers, once all have come. */
+  settled?: SettledAnswers;
+}
+
+export interface SettledAnswers {
+  stored: UserEntity;
+  tabs: HomePageTabModel[] | undefined;
+  firstPage: FeedPageModel | undefined;
+}
+
+/** The three answers once all have come (none of them fails: a failed step yields undefined). */
+export async function settledAnswers(answers: StartupAnswers): Promise<SettledAnswers> {
+  const [stored, tabs, firstPage] = await Promise.all([answers.stored, answers.tabs, answers.firstPage]);
+  return { stored, tabs, firstPage };
 }
 
 /** The size of every page of a channel. */
@@ -35,7 +49,14 @@ export function requestStartup(): StartupAnswers {
         )
       : undefined,
   );
-  return { stored, tabs, firstPage };
+  const answers: StartupAnswers = { stored, tabs, firstPage };
+  settledAnswers(answers).then(
+    (ready) => {
+      answers.settled = ready;
+    },
+    () => undefined,
+  );
+  return answers;
 }
 
 let early: StartupAnswers | undefined;
@@ -57,7 +78,25 @@ export function startupAnswers(): { answers: StartupAnswers; early: boolean } {
   return { answers: requestStartup(), early: false };
 }
 
-/** The start-up is over: an init from now on (a retry, a tap, a login) asks the server again. */
-export function endStartup(): void {
-  early = undefined;
+/** The start-up of `answers` is over: an init from now on (a retry, a tap, a login) asks the server again. */
+export function endStartup(answers: StartupAnswers | undefined = early): void {
+  if (early === answers) early = undefined;
+}
+
+/**
+ * Resolves once the start-up's answers have all come, or after `limitMs`, whichever is first. The app
+ * waits for it before its first draw: a first screen drawn with its cards is laid out and painted once.
+ */
+export function startupAnswered(limitMs: number): Promise<void> {
+  const answers = early;
+  if (!answers || answers.settled) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    // Registered after the one in `requestStartup`, so `settled` is set when this runs.
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    settledAnswers(answers).then(done, done);
+  });
 }
