@@ -1,4 +1,5 @@
 import {
+  memo,
   Component as ReactComponent,
   type ReactNode,
   useEffect,
@@ -37,7 +38,7 @@ function ViewBody<S>({ render }: { render: () => ReactNode; state: S }) {
 }
 
 /** Builds one component in its page's store: lifecycle, subscription, view and slots. */
-export function ComponentHost<R, S>({ store, component, path }: HostProps<R, S>) {
+function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
   const buildContext = useBuildContext();
   const ref = useRef<Instance<R, S> | undefined>(undefined);
   if (ref.current === undefined) {
@@ -128,6 +129,12 @@ export function ComponentHost<R, S>({ store, component, path }: HostProps<R, S>)
     element = middleware(element, component.name, state);
   return <>{element}</>;
 }
+
+/**
+ * A host draws again when the page's root state changes (its own subscription) or its build context
+ * does; a parent's draw alone leaves it be, as its props (store, component, path) never change.
+ */
+export const ComponentHost = memo(BuildComponent) as typeof BuildComponent;
 
 /** Builds a page as its own page: initState once from the arguments, one store for this build. */
 export function PageHost<S, A>({ page, args }: { page: Page<S, A>; args: A }) {
