@@ -666,6 +666,89 @@ describe('views', () => {
   });
 });
 
+describe('drawing', () => {
+  it("draws every component for each new root state, and none for its parent's own draw", () => {
+    const draws: string[] = [];
+    const child = new Component<ChildState>({
+      name: 'Child',
+      view: (s) => {
+        draws.push(`child ${s.count}`);
+        return <span>child {s.count}</span>;
+      },
+    });
+    // The slot's init changes the page's state while the page is being drawn for the first time.
+    const other = new Component<ChildState>({
+      name: 'Other',
+      effect: { [Lifecycle.initState]: (_a, ctx) => ctx.dispatch(createAction(A.set, 5)) },
+      view: (s) => {
+        draws.push(`other ${s.count}`);
+        return <span>other {s.count}</span>;
+      },
+    });
+    const Toggle = ({ children }: { children: React.ReactNode }) => {
+      const [open, setOpen] = useState(false);
+      return (
+        <div>
+          <button type="button" onClick={() => setOpen(!open)}>
+            {open ? 'open' : 'closed'}
+          </button>
+          {children}
+        </div>
+      );
+    };
+    const page = new Page<ParentState>({
+      name: 'P',
+      initState: makeParentState,
+      reducer: asReducer({
+        [A.set]: (s, action) => ({ ...s, other: { count: action.payload as number } }),
+        [A.bump]: (s) => ({ ...s, child: { count: s.child.count + 1 } }),
+      }),
+      slots: {
+        child: slot(
+          child,
+          connector(
+            (p: ParentState) => p.child,
+            (p, c) => {
+              p.child = c;
+            },
+          ),
+        ),
+        other: slot(
+          other,
+          connector(
+            (p: ParentState) => p.other,
+            (p, c) => {
+              p.other = c;
+            },
+          ),
+        ),
+      },
+      view: (s, dispatch, vs) => (
+        <Toggle>
+          <button type="button" onClick={() => dispatch(createAction(A.bump))}>
+            bump {s.other.count}
+          </button>
+          {vs.buildComponent('child')}
+          {vs.buildComponent('other')}
+        </Toggle>
+      ),
+    });
+    renderApp(() => buildPage(page, {}));
+    expect(screen.getByText('bump 5')).toBeTruthy();
+    // "child" was drawn before the change and is drawn again; "other", drawn after it, is not.
+    expect(draws).toEqual(['child 0', 'other 5', 'child 0']);
+
+    draws.length = 0;
+    fireEvent.click(screen.getByText('closed'));
+    expect(screen.getByText('open')).toBeTruthy();
+    expect(draws).toEqual([]);
+
+    // No bail-out on sub-state identity: "other" is unchanged and still drawn.
+    fireEvent.click(screen.getByText('bump 5'));
+    expect(draws).toEqual(['child 1', 'other 5']);
+  });
+});
+
 describe('list adapters', () => {
   interface ListState {
     items: Array<{ type: string; data: ChildState }>;
