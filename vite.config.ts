@@ -61,8 +61,47 @@ function startupEntry(): Plugin {
   };
 }
 
+// V8 compiles the functions of a script marked so at its top while the script streams in, off the main
+// thread, instead of one at a time on the main thread when each is first called. Every function of the
+// first screen's scripts runs at start, so they carry the mark; the chunks loaded later do not.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    // After minifying, which drops comments, and after the preload list is put at the top of a chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (first.has(fileName) || chunk?.type !== 'chunk') return;
+          first.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+        for (const fileName of first) {
+          const chunk = bundle[fileName];
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The code moved one line down; so do its source map's lines.
+          const map = bundle[`${fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), csp(mode, command === 'serve'), startupEntry()],
+  plugins: [react(), csp(mode, command === 'serve'), startupEntry(), firstScreenCompileHints()],
   // '#/x' is src/x, so an import names its layer.
   resolve: {
     alias: [
