@@ -21,7 +21,7 @@ export interface BenchRow {
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const HOST = '127.0.0.1';
 // Cold starts vary by a few hundred milliseconds from run to run: enough pairs for a steady median.
-const RUNS = 9;
+const RUNS = 15;
 const HEAP_CARDS = 1000;
 // The "feed" channel's first card; the bare page carries the same hook.
 const FIRST_CARD = '[role="feed"][aria-label="feed"] article';
