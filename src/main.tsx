@@ -35,9 +35,11 @@ export async function main(): Promise<void> {
   if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
   await wireBackButton();
   enableExitAnimations();
-  await startupAnswered(FIRST_DRAW_WAIT_MS);
+  // Set up while the start-up's answers are on their way; drawn once they are in.
   const app = createApp();
-  createRoot(document.getElementById('root')!).render(app.render());
+  const root = createRoot(document.getElementById('root')!);
+  await startupAnswered(FIRST_DRAW_WAIT_MS);
+  root.render(app.render());
   // The downloader gets ready once the first screen is drawn: each of its operations waits for that
   // itself, and a code chunk that fails to arrive is fetched again by the first download button.
   await firstScreen();
