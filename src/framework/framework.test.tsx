@@ -26,6 +26,20 @@ const A = defineActions('Test', ['ping', 'bump', 'set', 'noop']);
 
 const makeParentState = (): ParentState => ({ child: { count: 0 }, other: { count: 0 }, log: [] });
 
+// The parent's two slots, each over its own field.
+const toChild = connector(
+  (p: ParentState) => p.child,
+  (p, c: ChildState) => {
+    p.child = c;
+  },
+);
+const toOther = connector(
+  (p: ParentState) => p.other,
+  (p, c: ChildState) => {
+    p.other = c;
+  },
+);
+
 describe('actions', () => {
   it('are namespaced per page or component, so equal names never meet', () => {
     const feed = defineActions('FeedPageAction', ['init']);
@@ -621,24 +635,8 @@ describe('views', () => {
         [A.bump]: (s) => ({ ...s, other: { count: 1 } }),
       }),
       slots: {
-        child: slot(
-          keep,
-          connector(
-            (p: ParentState) => p.child,
-            (p, c) => {
-              p.child = c;
-            },
-          ),
-        ),
-        other: slot(
-          fresh,
-          connector(
-            (p: ParentState) => p.other,
-            (p, c) => {
-              p.other = c;
-            },
-          ),
-        ),
+        child: slot(keep, toChild),
+        other: slot(fresh, toOther),
       },
       view: (s, dispatch, vs) => (
         <div>
@@ -704,24 +702,8 @@ describe('drawing', () => {
         [A.bump]: (s) => ({ ...s, child: { count: s.child.count + 1 } }),
       }),
       slots: {
-        child: slot(
-          child,
-          connector(
-            (p: ParentState) => p.child,
-            (p, c) => {
-              p.child = c;
-            },
-          ),
-        ),
-        other: slot(
-          other,
-          connector(
-            (p: ParentState) => p.other,
-            (p, c) => {
-              p.other = c;
-            },
-          ),
-        ),
+        child: slot(child, toChild),
+        other: slot(other, toOther),
       },
       view: (s, dispatch, vs) => (
         <Toggle>
