@@ -56,15 +56,35 @@ export function drawTreeInSlices(
     onDrawn?.();
     return () => {};
   }
+  return drawRestInSlices(
+    column,
+    (part) => {
+      part.appendChild(drawChunk(document, nodes, chunks[next++], linkBlocks));
+      return next === chunks.length;
+    },
+    onDrawn,
+  );
+}
+
+/**
+ * Draws the rest of a column a slice at a time, one task each: `drawSome` adds a piece to the slice and
+ * says whether that was the last. Returns what stops the drawing.
+ */
+export function drawRestInSlices(
+  column: Element,
+  drawSome: (slice: DocumentFragment) => boolean,
+  onDrawn?: () => void,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
     const until = performance.now() + SLICE_MS;
-    const part = document.createDocumentFragment();
-    do part.appendChild(drawChunk(document, nodes, chunks[next++], linkBlocks));
-    while (next < chunks.length && performance.now() < until);
-    column.appendChild(part);
-    timer = next < chunks.length ? setTimeout(step, 0) : undefined;
-    if (timer === undefined) onDrawn?.();
+    const slice = column.ownerDocument.createDocumentFragment();
+    let done: boolean;
+    do done = drawSome(slice);
+    while (!done && performance.now() < until);
+    column.appendChild(slice);
+    timer = done ? undefined : setTimeout(step, 0);
+    if (done) onDrawn?.();
   };
   timer = setTimeout(step, 0);
   return () => clearTimeout(timer);

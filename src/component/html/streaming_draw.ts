@@ -1,5 +1,5 @@
 import { ChunkCutter, currentScreen, type Screen } from './chunks';
-import { drawChunk, drawTreeInSlices, type LinkBlockUrls } from './dom_draw';
+import { drawChunk, drawRestInSlices, drawTreeInSlices, type LinkBlockUrls } from './dom_draw';
 import { type HtmlWalkOptions, IncrementalWalk, parseHtmlToTree } from './html_walk';
 import type { RenderNode } from './render_tree';
 
@@ -65,7 +65,6 @@ export interface DrawSettings {
 }
 
 const PIECES: Pieces = { first: 16 * 1024, next: 32 * 1024 };
-const SLICE_MS = 12;
 
 /**
  * Where a piece that starts at `from` ends: just after the first ">" past `size` characters, else (a long run
@@ -142,19 +141,9 @@ export function drawHtmlInSlices(
     onDrawn?.();
     return () => {};
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const step = () => {
-    const until = performance.now() + SLICE_MS;
-    const part = document.createDocumentFragment();
-    do done = piece(pieces.next, part);
-    while (!done && performance.now() < until);
-    column.appendChild(part);
-    timer = done ? undefined : setTimeout(step, 0);
-    if (done) onDrawn?.();
-  };
-  timer = setTimeout(step, 0);
+  const stop = drawRestInSlices(column, (slice) => piece(pieces.next, slice), onDrawn);
   return () => {
-    clearTimeout(timer);
+    stop();
     work = undefined;
   };
 }
