@@ -23,6 +23,8 @@ const HOST = '127.0.0.1';
 // Cold starts vary by a few hundred milliseconds from run to run: enough pairs for a steady median.
 const RUNS = 15;
 const HEAP_CARDS = 1000;
+// The pictures' round trip in the first-card rows, as from a CDN on a phone's network.
+const PICTURE_LATENCY_MS = 150;
 // The "feed" channel's first card; the bare page carries the same hook.
 const FIRST_CARD = '[role="feed"][aria-label="feed"] article';
 
@@ -104,7 +106,13 @@ function freePort(): Promise<number> {
 
 const addressOf = (server: PreviewServer) => server.resolvedUrls?.local[0] ?? `http://${HOST}:4173/`;
 
-/** Milliseconds from navigation start to the first card painted, in a fresh context at 4x CPU slowdown. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Milliseconds from navigation start to the first card painted, in a fresh context at 4x CPU slowdown.
+ * The probe's times are read through the DevTools protocol: Playwright's own waiting functions put its
+ * helper script into the page first, about 60 ms of the main thread at 4x, right while the page starts.
+ */
 async function coldStart(browser: Browser, url: string): Promise<{ ms: number; elementTiming: boolean }> {
   const context = await browser.newContext(PHONE);
   try {
@@ -112,16 +120,32 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; e
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(firstCardProbe, FIRST_CARD);
+    const read = async (): Promise<FirstCardTimes> => {
+      const { result } = (await cdp.send('Runtime.evaluate', {
+        expression: 'JSON.stringify(window.__firstCard ?? {})',
+        returnByValue: true,
+      })) as { result: { value?: string } };
+      return JSON.parse(result.value ?? '{}') as FirstCardTimes;
+    };
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstCard?.frame !== undefined, undefined, { timeout: 30_000 });
-    // Element Timing reports once the frame is presented, a little after script sees it.
-    await page
-      .waitForFunction(() => window.__firstCard?.painted !== undefined, undefined, { timeout: 3_000 })
-      .catch(() => undefined);
-    const times = (await page.evaluate(() => window.__firstCard)) as FirstCardTimes;
+    // The card's frame within 30 s; then Element Timing, which reports once the frame is presented, a
+    // little after script sees it, within 3 s more.
+    let deadline = Date.now() + 30_000;
+    let times = await read();
+    let framed = false;
+    while (times.painted === undefined || times.frame === undefined) {
+      if (!framed && times.frame !== undefined) {
+        framed = true;
+        deadline = Date.now() + 3_000;
+      }
+      if (Date.now() > deadline) break;
+      await sleep(50);
+      times = await read();
+    }
+    if (times.frame === undefined) throw new Error(`no feed card within 30 s at ${url}`);
     return times.painted !== undefined
       ? { ms: times.painted, elementTiming: true }
-      : { ms: times.frame!, elementTiming: false };
+      : { ms: times.frame, elementTiming: false };
   } finally {
     await context.close();
   }
@@ -156,7 +180,7 @@ async function firstCardRow(
     value:
       `app ${ours.toFixed(0)} ms vs bare React page ${theirs.toFixed(0)} ms, ratio ${(ours / theirs).toFixed(2)} ` +
       `(app / bare; median of ${app.length}, app ${Math.min(...app).toFixed(0)}–${Math.max(...app).toFixed(0)} ms; ` +
-      `412×823, ${how})`,
+      `412×823, pictures ${PICTURE_LATENCY_MS} ms away, ${how})`,
   };
 }
 
@@ -569,12 +593,23 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
     const preactUrl = withPreact ? new URL('/?platform=android', addressOf(previews[2])).href : undefined;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    // Pictures come from a CDN a round trip away. On loopback they would arrive within the first frame,
+    // and the stand-in's SVG pictures are each parsed on the main thread: either page's first paint would
+    // wait behind them, or not, from run to run.
+    const pictures = servers.standIn.faults.arm({
+      fault: `delay:${PICTURE_LATENCY_MS}`,
+      host: 'image',
+      method: null,
+      path: null,
+      remaining: null,
+    });
     const rows = [
       await firstCardRow(browser, appUrl, bareUrl, deadline),
       preactUrl === undefined
         ? { name: `first feed card${BUILD_NAME.preact}`, value: 'skipped: preact is not installed' }
         : await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
     ];
+    servers.standIn.faults.disarm(pictures.id);
     const [heap, ...more] = await scrollRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
     if (preactUrl !== undefined)

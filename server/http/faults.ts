@@ -123,6 +123,10 @@ export class FaultRegistry {
     this.rules = [];
   }
 
+  disarm(id: number): void {
+    this.rules = this.rules.filter((r) => r.id !== id);
+  }
+
   list(): ArmedFault[] {
     return this.rules.map((r) => ({ ...r }));
   }

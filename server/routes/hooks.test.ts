@@ -170,6 +170,15 @@ describe('faults', () => {
     expect((await call(s.api, '/api/token/refresh', { form })).status).toBe(200);
   });
 
+  it('disarms one armed fault and keeps the others', async () => {
+    const s = standIn();
+    const pictures = s.faults.arm({ fault: '500', host: 'image', method: null, path: null, remaining: null });
+    s.faults.arm({ fault: '500', host: 'api', method: null, path: null, remaining: null });
+    s.faults.disarm(pictures.id);
+    expect(s.faults.list().map((r) => r.host)).toEqual(['api']);
+    expect((await call(s.api, tabs)).status).toBe(500);
+  });
+
   it.each([
     [{ fault: 'nonsense' }, 400],
     [{ fault: '500', host: 'moon' }, 400],
