@@ -652,8 +652,8 @@ describe('views', () => {
       ),
     });
     renderApp(() => buildPage(page, {}));
-    fireEvent.change(screen.getByLabelText('keep'), { target: { value: 'amy' } });
-    fireEvent.change(screen.getByLabelText('fresh'), { target: { value: 'bob' } });
+    fireEvent.input(screen.getByLabelText('keep'), { target: { value: 'amy' } });
+    fireEvent.input(screen.getByLabelText('fresh'), { target: { value: 'bob' } });
     fireEvent.click(screen.getByText('root 0'));
     expect(screen.getByText('root 1')).toBeTruthy();
     expect((screen.getByLabelText('keep') as HTMLInputElement).value).toBe('amy');

@@ -48,8 +48,8 @@ describe('Input in a form', () => {
     expect(screen.getByText('密码至少6位')).toBeTruthy();
     expect(screen.getByLabelText('用户名').getAttribute('aria-invalid')).toBe('true');
 
-    fireEvent.change(screen.getByLabelText('用户名'), { target: { value: 'alice' } });
-    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'secret1' } });
+    fireEvent.input(screen.getByLabelText('用户名'), { target: { value: 'alice' } });
+    fireEvent.input(screen.getByLabelText('密码'), { target: { value: 'secret1' } });
     act(() => {
       valid = controller.validate();
     });
@@ -74,9 +74,9 @@ describe('Input in a form', () => {
 
   it('reports each change as typed and hands the texts to onSaved on save', () => {
     const { controller, saved, changed } = renderForm();
-    fireEvent.change(screen.getByLabelText('用户名'), { target: { value: 'bob' } });
+    fireEvent.input(screen.getByLabelText('用户名'), { target: { value: 'bob' } });
     expect(changed).toHaveBeenLastCalledWith('bob');
-    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'p4ssword' } });
+    fireEvent.input(screen.getByLabelText('密码'), { target: { value: 'p4ssword' } });
     controller.save();
     expect(saved).toEqual({ name: 'bob', password: 'p4ssword' });
   });

@@ -175,8 +175,8 @@ describe('download center page', () => {
     fetchGames.mockResolvedValue(games(3));
     const fetchSofts = vi.spyOn(SoftApi, 'fetchSoftCenterData').mockRejectedValue(new Error('offline'));
     renderApp(() => buildPage(new DownloadCenter(), {}));
-    await flush();
-    expect(screen.getByRole('tab', { name: '应用' }).getAttribute('aria-selected')).toBe('true');
+    // The page's view loads on its first showing.
+    expect((await screen.findByRole('tab', { name: '应用' })).getAttribute('aria-selected')).toBe('true');
     expect(fetchGames).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('tab', { name: '游戏' }));

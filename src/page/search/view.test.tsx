@@ -39,7 +39,7 @@ const found = new SearchPageModel({
 
 async function searchFor(text: string) {
   const field = screen.getByPlaceholderText(HINT);
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.submit(field.closest('form') as HTMLFormElement);
   await flush();
 }
@@ -88,7 +88,7 @@ it('draws a card per result by its kind, and a follow button by the followings',
 it('the "搜索" action searches the text in the field', async () => {
   const search = vi.spyOn(SearchApi, 'search').mockResolvedValue(found);
   renderApp(() => buildPage(new SearchPage(), {}));
-  fireEvent.change(screen.getByPlaceholderText(HINT), { target: { value: 'Linux 命令&x=1' } });
+  fireEvent.input(screen.getByPlaceholderText(HINT), { target: { value: 'Linux 命令&x=1' } });
   fireEvent.click(screen.getByRole('button', { name: '搜索' }));
   await flush();
   expect(search.mock.calls[0][1]).toBe('Linux 命令&x=1');

@@ -1,4 +1,4 @@
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
@@ -127,6 +127,8 @@ function Card({ item, state, dispatch, viewService }: Props & { item: SearchItem
 function SearchView({ state, dispatch, viewService }: Props) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  // The page exists to type a query.
+  useLayoutEffect(() => field.current?.focus(), []);
   const route = useRoute();
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -184,8 +186,6 @@ function SearchView({ state, dispatch, viewService }: Props) {
             enterKeyHint="search"
             aria-label="搜索"
             placeholder={HINT}
-            // biome-ignore lint/a11y/noAutofocus: the page exists to type a query
-            autoFocus
             value={text}
             onChange={(event) => setText(event.currentTarget.value)}
           />

@@ -37,7 +37,7 @@ describe('Comment', () => {
     });
     return { submitted, navigator };
   }
-  const type = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+  const type = (text: string) => fireEvent.input(screen.getByRole('textbox'), { target: { value: text } });
   const publish = () => fireEvent.click(screen.getByRole('button', { name: '发布' }));
 
   it('empty text and no rating show only the empty-text message', () => {
@@ -146,7 +146,7 @@ describe('CommentBar', () => {
       },
     });
     await tap('我来说几句');
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: '好' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: '好' } });
     fireEvent.click(screen.getByRole('button', { name: '5 星' }));
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     act(() => sheetClose?.());

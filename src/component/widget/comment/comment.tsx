@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { focusOnMount } from '#/component/widget/focus_on_mount';
 import { useBackHandler, useRoute } from '#/framework/navigator';
 import { CommentEntity } from '#/model/entity/comment_entity';
 import type { UserEntity } from '#/model/entity/user_entity';
@@ -65,8 +66,8 @@ export function Comment({ onSubmitComment, user }: CommentProps) {
         <div className={styles.field}>
           <textarea
             className={`${styles.text} ${error ? styles.textError : ''}`}
-            // biome-ignore lint/a11y/noAutofocus: the sheet opens to type a comment
-            autoFocus
+            // The sheet opens to type a comment.
+            ref={focusOnMount}
             rows={4}
             placeholder="在这里分享你的见解..."
             aria-label="评论内容"

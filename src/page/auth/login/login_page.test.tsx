@@ -82,7 +82,7 @@ function renderLogin() {
 }
 
 async function type(label: string, value: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value } });
   await act(async () => {
     vi.advanceTimersByTime(PASSWORD_CHECK_DELAY_MS + 10);
   });
@@ -91,8 +91,8 @@ async function type(label: string, value: string) {
 
 async function submit() {
   fireEvent.click(screen.getByRole('button', { name: '登录' }));
-  await flush();
-  await flush();
+  // The checks, the login's answer and the redraw after it each take a turn of the event loop.
+  for (let i = 0; i < 3; i++) await flush();
 }
 
 describe('login page form', () => {
@@ -118,7 +118,7 @@ describe('login page form', () => {
     const check = vi.mocked(AuthApi.isPasswordCorrect);
     check.mockClear();
     for (const text of ['s', 'se', 'sec'])
-      fireEvent.change(screen.getByLabelText('密码'), { target: { value: text } });
+      fireEvent.input(screen.getByLabelText('密码'), { target: { value: text } });
     await act(async () => {
       vi.advanceTimersByTime(PASSWORD_CHECK_DELAY_MS + 10);
     });
@@ -136,7 +136,7 @@ describe('login page form', () => {
     vi.spyOn(AuthApi, 'fetchUserDetails').mockResolvedValue(signedIn);
     const { popped, navigator } = renderLogin();
     await type('用户名', ' amy ');
-    fireEvent.change(screen.getByLabelText('密码'), { target: { value: ' secret1 ' } });
+    fireEvent.input(screen.getByLabelText('密码'), { target: { value: ' secret1 ' } });
     await submit();
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0][0]).toMatchObject({ username: 'amy', password: 'secret1' });

@@ -59,7 +59,7 @@ async function settle() {
 }
 
 async function type(label: string, value: string) {
-  fireEvent.change(field(label), { target: { value } });
+  fireEvent.input(field(label), { target: { value } });
   await act(async () => {
     vi.advanceTimersByTime(CHECK_DELAY_MS + 10);
   });

@@ -255,7 +255,7 @@ describe('writing a comment', () => {
     await open(app);
     fireEvent.click(screen.getByRole('button', { name: '写评论' }));
     await flush();
-    fireEvent.change(screen.getByRole('textbox', { name: '评论内容' }), { target: { value: '好用' } });
+    fireEvent.input(screen.getByRole('textbox', { name: '评论内容' }), { target: { value: '好用' } });
     fireEvent.click(screen.getByRole('button', { name: '4 星' }));
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await flush();

@@ -34,7 +34,7 @@ function renderComposer() {
 }
 
 const field = () => screen.getByRole('textbox', { name: '有什么好软件分享给大家' });
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const publishButton = () => screen.getByRole('button', { name: '发布' });
 const tapPublish = async () => {
   fireEvent.click(publishButton());
@@ -164,12 +164,12 @@ describe('attachments', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '+链接' }));
     await flush();
-    fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: ' 快截官网 ' } });
-    fireEvent.change(screen.getByRole('textbox', { name: '链接' }), { target: { value: 'kuaijie' } });
+    fireEvent.input(screen.getByRole('textbox', { name: '标题' }), { target: { value: ' 快截官网 ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: '链接' }), { target: { value: 'kuaijie' } });
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     await flush();
     expect(screen.getByRole('alert').textContent).toBe('链接格式不正确');
-    fireEvent.change(screen.getByRole('textbox', { name: '链接' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '链接' }), {
       target: { value: ' https://kuaijie.example/ ' },
     });
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
@@ -192,7 +192,7 @@ describe('attachments', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '继续' }));
     await flush();
     expect(within(dialog).getByRole('alert').textContent).toBe('软件名称不能为空');
-    fireEvent.change(within(dialog).getByRole('textbox', { name: '软件名称' }), { target: { value: '   ' } });
+    fireEvent.input(within(dialog).getByRole('textbox', { name: '软件名称' }), { target: { value: '   ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '继续' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -211,7 +211,7 @@ describe('attachments', () => {
     fireEvent.click(screen.getByRole('button', { name: '+简介' }));
     await flush();
     const dialog = screen.getByRole('dialog');
-    fireEvent.change(within(dialog).getByRole('textbox', { name: '软件名称' }), {
+    fireEvent.input(within(dialog).getByRole('textbox', { name: '软件名称' }), {
       target: { value: ' 快截 ' },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: '继续' }));
