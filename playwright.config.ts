@@ -42,8 +42,8 @@ const appEnv = {
   VITE_WEB_HOST: origin(E2E_PORTS.web),
 };
 
-// The preact/compat comparison build gets a release folder of its own, so both suites can run at once.
-const releaseDir = process.env.APP_UI_LIB === 'preact' ? 'dist-e2e-preact' : 'dist-e2e';
+// The React comparison build gets a release folder of its own, so both suites can run at once.
+const releaseDir = process.env.APP_UI_LIB === 'react' ? 'dist-e2e-react' : 'dist-e2e';
 
 const phone = {
   ...devices['Pixel 7'],

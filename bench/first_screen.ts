@@ -1,9 +1,8 @@
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { preactAliases } from '../scripts/preact_alias';
 
 interface ManifestChunk {
   file: string;
@@ -21,19 +20,18 @@ export function firstScreenJs(root = process.cwd()): {
   return entryJs(join(root, 'dist'));
 }
 
-/** The same app built once against preact/compat (a comparison build only; the app ships React). */
-export async function firstScreenJsPreact(
-  root = process.cwd(),
-): Promise<{ files: string[]; gzipBytes: number; rawBytes: number } | undefined> {
-  if (!existsSync(join(root, 'node_modules/preact/compat'))) return undefined;
-  const outDir = mkdtempSync(join(tmpdir(), 'preact-build-'));
+/** The same app built once on React itself, the comparison build. */
+export function firstScreenJsReact(root = process.cwd()): {
+  files: string[];
+  gzipBytes: number;
+  rawBytes: number;
+} {
+  const outDir = mkdtempSync(join(tmpdir(), 'react-build-'));
   try {
-    const { build } = await import('vite');
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true },
-      resolve: { alias: preactAliases },
+    execSync(`npx vite build --manifest --logLevel error --outDir ${outDir} --emptyOutDir`, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, APP_UI_LIB: 'react' },
     });
     return entryJs(outDir);
   } finally {

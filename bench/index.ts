@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { runFeedBench } from './feed/run';
-import { firstScreenJs, firstScreenJsPreact } from './first_screen';
+import { firstScreenJs, firstScreenJsReact } from './first_screen';
 
 // The whole bench stays within this; the browser benches stop their loops early to keep to it.
 const LIMIT_MS = 6 * 60_000;
@@ -21,20 +21,14 @@ async function main(): Promise<void> {
   }, LIMIT_MS).unref();
   const js = firstScreenJs();
   rows.push([
-    'JavaScript of the first screen (gzip)',
+    'JavaScript of the first screen (gzip; preact/compat, as shipped)',
     `${(js.gzipBytes / 1024).toFixed(1)} kB in ${js.files.length} file(s), ${(js.rawBytes / 1024).toFixed(1)} kB raw`,
   ]);
-  const preact = await firstScreenJsPreact().catch((error: unknown) => {
-    rows.push(['JavaScript of the first screen with preact/compat', `failed: ${String(error)}`]);
-    return null;
-  });
-  if (preact)
-    rows.push([
-      'JavaScript of the first screen with preact/compat (comparison build)',
-      `${(preact.gzipBytes / 1024).toFixed(1)} kB in ${preact.files.length} file(s), ${(preact.rawBytes / 1024).toFixed(1)} kB raw; ratio ${(preact.gzipBytes / js.gzipBytes).toFixed(2)} of the React build`,
-    ]);
-  else if (preact === undefined)
-    rows.push(['JavaScript of the first screen with preact/compat', 'skipped: preact is not installed']);
+  const react = firstScreenJsReact();
+  rows.push([
+    'JavaScript of the first screen with React (comparison build)',
+    `${(react.gzipBytes / 1024).toFixed(1)} kB in ${react.files.length} file(s), ${(react.rawBytes / 1024).toFixed(1)} kB raw; the shipped build is ${(js.gzipBytes / react.gzipBytes).toFixed(2)} of it`,
+  ]);
   if (existsSync(new URL('./html/run.ts', import.meta.url))) {
     const modulePath = './html/run';
     const { runHtmlBench } = (await import(modulePath)) as {

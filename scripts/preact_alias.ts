@@ -1,4 +1,5 @@
-// The comparison build against preact/compat: `APP_UI_LIB=preact` swaps React out; the app itself ships React.
+// The app is written against React's API and ships on preact/compat, about half React's size, through these
+// aliases. `APP_UI_LIB=react` builds and tests the same code on React itself, for comparison.
 
 interface Alias {
   find: RegExp;
@@ -16,9 +17,9 @@ export const preactAliases: Alias[] = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
-export const usesPreact = (env: NodeJS.ProcessEnv = process.env): boolean => env.APP_UI_LIB === 'preact';
+export const usesPreact = (env: NodeJS.ProcessEnv = process.env): boolean => env.APP_UI_LIB !== 'react';
 
-/** The aliases the switch asks for: none for the React build. */
+/** The aliases the switch asks for: none for the React comparison build. */
 export const uiLibAliases = (env: NodeJS.ProcessEnv = process.env): Alias[] =>
   usesPreact(env) ? preactAliases : [];
 
@@ -39,4 +40,4 @@ export const testingLibraryAliases = (env: NodeJS.ProcessEnv = process.env): Ali
 
 // Vite's dependency cache for dev would otherwise hold one library's bundles under the other's name.
 export const uiLibCacheDir = (env: NodeJS.ProcessEnv = process.env): string | undefined =>
-  usesPreact(env) ? 'node_modules/.vite-preact' : undefined;
+  usesPreact(env) ? 'node_modules/.vite-preact' : 'node_modules/.vite-react';

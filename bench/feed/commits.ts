@@ -1,9 +1,12 @@
 // Runs in the page before any of its scripts, as text: the bench's compiler would wrap named functions in
 // helpers the page lacks. React (also a production build) reports every commit to a devtools hook; this
 // hook counts the components each commit rendered, and the cards whose DOM changed, while it is armed.
+// preact/compat reports to no hook: on its build only the cards whose DOM changed are counted.
 
 export interface CommitCounts {
   armed: boolean;
+  /** React reports commits to the hook; preact/compat does not. */
+  reporting: boolean;
   /** Commits seen while armed. */
   commits: number;
   /** Function and class components rendered (mounted or updated) in those commits. */
@@ -26,7 +29,7 @@ export const commitCounter = `(() => {
   // Function, class, forwardRef, memo and simple memo components.
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
-  const counts = { armed: false, commits: 0, rendered: 0, mostInOneCommit: 0, cardsRendered: 0, cardsChanged: 0 };
+  const counts = { armed: false, reporting: false, commits: 0, rendered: 0, mostInOneCommit: 0, cardsRendered: 0, cardsChanged: 0 };
   let changed = new Set();
   let mutations;
   const isCard = (fiber) => fiber.child && fiber.child.type === 'article' && !fiber.child.sibling;
@@ -61,7 +64,7 @@ export const commitCounter = `(() => {
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
-    inject() { return 1; },
+    inject() { counts.reporting = true; return 1; },
     checkDCE() {},
     onScheduleFiberRoot() {},
     onCommitFiberUnmount() {},

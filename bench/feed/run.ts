@@ -40,15 +40,29 @@ function chromiumPath(): string | undefined {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-type UiLib = 'react' | 'preact';
+type UiLib = 'preact' | 'react';
 
-const BUILD_NAME: Record<UiLib, string> = { react: '', preact: ' (preact/compat comparison build)' };
+const BUILD_NAME: Record<UiLib, string> = { preact: '', react: ' (React comparison build)' };
+
+/** Runs `work` with these variables set in the environment, which the build's configuration reads. */
+async function withEnv(env: Record<string, string>, work: () => Promise<unknown>): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await work();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
 
 /** Builds the app against the running stand-in: the hosts are read from VITE_* at build time. */
 async function buildApp(
   outDir: string,
   servers: RunningStandIn,
-  ui: UiLib = 'react',
+  ui: UiLib = 'preact',
   api = servers.api,
 ): Promise<void> {
   const env: Record<string, string> = {
@@ -59,25 +73,19 @@ async function buildApp(
     VITE_MOBILE_WEB_HOST: servers.web,
     VITE_WEB_HOST: servers.web,
   };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await withEnv(env, () => build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } }));
 }
 
+/** The reference page: React itself, whichever library the app ships on. */
 async function buildBare(outDir: string, initBody: string): Promise<void> {
-  await build({
-    root: ROOT,
-    logLevel: 'error',
-    define: { __BENCH_FEED_CARDS__: JSON.stringify(bareCardsOf(initBody)) },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/feed/bare.html') } },
-  });
+  await withEnv({ APP_UI_LIB: 'react' }, () =>
+    build({
+      root: ROOT,
+      logLevel: 'error',
+      define: { __BENCH_FEED_CARDS__: JSON.stringify(bareCardsOf(initBody)) },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/feed/bare.html') } },
+    }),
+  );
 }
 
 /** Serves a build; with `api`, on `port` and passing "/api" on to the stand-in, so the API is on the app's origin. */
@@ -369,22 +377,6 @@ export async function loadFeedCards(page: Page, cards: number, deadline: number)
   return { count, pages, ms: Date.now() - started, stopped };
 }
 
-/** The app at `appUrl` in a fresh phone context, its feed paged to `cards`; the caller closes the context. */
-export async function feedWithCards(
-  browser: Browser,
-  appUrl: string,
-  cards: number,
-  deadline: number,
-): Promise<{ page: Page; loaded: LoadedCards }> {
-  const page = await openFeed(browser, appUrl);
-  try {
-    return { page, loaded: await loadFeedCards(page, cards, deadline) };
-  } catch (error) {
-    await page.context().close();
-    throw error;
-  }
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '关注' }).click();
   await page.getByRole('button', { name: '登录关注' }).click();
@@ -398,6 +390,7 @@ async function signIn(page: Page): Promise<void> {
 
 interface LikeFigures {
   ms: number;
+  reporting: boolean;
   commits: number;
   rendered: number;
   mostInOneCommit: number;
@@ -474,8 +467,14 @@ async function likeInView(page: Page): Promise<LikeFigures> {
 }
 
 const likeText = (f: LikeFigures) =>
-  `${f.ms.toFixed(0)} ms, ${f.rendered} component(s) rendered in ${f.commits} commit(s) ` +
-  `(most in one ${f.mostInOneCommit}), of them ${f.cardsRendered} card(s); ${f.cardsChanged} card(s) changed in the DOM`;
+  `${f.ms.toFixed(0)} ms, ` +
+  (f.reporting
+    ? `${f.rendered} component(s) rendered in ${f.commits} commit(s) (most in one ${f.mostInOneCommit}), of them ${f.cardsRendered} card(s); `
+    : 'components not reported (preact/compat has no devtools hook; the React build reports them); ') +
+  `${f.cardsChanged} card(s) changed in the DOM`;
+
+const likeValue = (like: LikeFigures | string) =>
+  typeof like === 'string' ? `failed: ${like}` : likeText(like);
 
 /**
  * Signed in, the feed paged to 1,000 cards through its own load-more footer: the heap and the DOM beside the
@@ -511,12 +510,10 @@ async function scrollRows(
       },
     ];
     const lastLike = await likeInView(page).catch((error: unknown) => String(error));
-    const text = (like: LikeFigures | string) =>
-      typeof like === 'string' ? `failed: ${like}` : likeText(like);
     rows.push({
       name: 'a like, from the tap to the next frame with the card redrawn, at 4x CPU slowdown',
       value:
-        `first page: ${text(firstLike)}; with ${loaded.count} cards: ${text(lastLike)}` +
+        `first page: ${likeValue(firstLike)}; with ${loaded.count} cards: ${likeValue(lastLike)}` +
         (typeof firstLike !== 'string' && typeof lastLike !== 'string'
           ? `; ratio ${(lastLike.ms / firstLike.ms).toFixed(2)} (${loaded.count} cards / first page)`
           : ''),
@@ -537,28 +534,41 @@ async function scrollRows(
   }
 }
 
-/** The comparison build's feed paged to the same number of cards and scrolled the same way as the app's. */
-async function comparisonScrollRow(
+/**
+ * The comparison build signed in and paged to the same number of cards as the app: a like, whose
+ * components React reports, and the same touch scroll.
+ */
+async function comparisonScrollRows(
   browser: Browser,
   appUrl: string,
   bareUrl: string,
   deadline: number,
   ui: UiLib,
-): Promise<BenchRow> {
-  const { page, loaded } = await feedWithCards(browser, appUrl, HEAP_CARDS, deadline - 20_000);
+): Promise<BenchRow[]> {
+  const page = await openFeed(browser, appUrl);
   try {
+    await signIn(page);
+    const loaded = await loadFeedCards(page, HEAP_CARDS, deadline - 20_000);
+    const like = await likeInView(page).catch((error: unknown) => String(error));
+    const rows: BenchRow[] = [
+      {
+        name: `a like with ${loaded.count} cards at 4x CPU slowdown${BUILD_NAME[ui]}`,
+        value: likeValue(like),
+      },
+    ];
     const name = `touch scroll through ${loaded.count} feed cards at 4x CPU slowdown${BUILD_NAME[ui]}`;
-    if (Date.now() >= deadline - 15_000) return { name, value: 'skipped: out of time' };
+    if (Date.now() >= deadline - 15_000) return [...rows, { name, value: 'skipped: out of time' }];
     const ours = await touchScroll(page, FEED);
     const theirs = await bareScroll(browser, bareUrl, loaded.count);
     const short = loaded.stopped === undefined ? '' : `; stopped short of ${HEAP_CARDS}: ${loaded.stopped}`;
-    return {
+    rows.push({
       name,
       value:
         `app ${scrollText(ours)} vs bare React page ${scrollText(theirs)}, frame ratio ` +
         `${(theirs.fps / Math.max(ours.fps, 0.1)).toFixed(2)} (bare / app; ${loaded.pages} load-more pages ` +
         `in ${(loaded.ms / 1000).toFixed(1)} s${short})`,
-    };
+    });
+    return rows;
   } finally {
     await page.context().close();
   }
@@ -583,15 +593,12 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
       body: string;
     };
     await buildApp(join(outDir, 'app'), servers);
-    // The comparison build needs preact, a devDependency a worktree may not have installed yet.
-    const withPreact = existsSync(join(ROOT, 'node_modules/preact/compat'));
-    if (withPreact) await buildApp(join(outDir, 'preact'), servers, 'preact');
+    await buildApp(join(outDir, 'react'), servers, 'react');
     await buildBare(join(outDir, 'bare'), answer.body);
-    previews.push(await serve(join(outDir, 'app')), await serve(join(outDir, 'bare')));
-    if (withPreact) previews.push(await serve(join(outDir, 'preact')));
+    for (const build of ['app', 'bare', 'react']) previews.push(await serve(join(outDir, build)));
     const appUrl = new URL('/?platform=android', addressOf(previews[0])).href;
     const bareUrl = new URL('/bench/feed/bare.html', addressOf(previews[1])).href;
-    const preactUrl = withPreact ? new URL('/?platform=android', addressOf(previews[2])).href : undefined;
+    const reactUrl = new URL('/?platform=android', addressOf(previews[2])).href;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     // Pictures come from a CDN a round trip away. On loopback they would arrive within the first frame,
     // and the stand-in's SVG pictures are each parsed on the main thread: either page's first paint would
@@ -605,15 +612,12 @@ export async function runFeedBench(deadline = Date.now() + 200_000): Promise<Ben
     });
     const rows = [
       await firstCardRow(browser, appUrl, bareUrl, deadline),
-      preactUrl === undefined
-        ? { name: `first feed card${BUILD_NAME.preact}`, value: 'skipped: preact is not installed' }
-        : await firstCardRow(browser, preactUrl, bareUrl, deadline, 'preact'),
+      await firstCardRow(browser, reactUrl, bareUrl, deadline, 'react'),
     ];
     servers.standIn.faults.disarm(pictures.id);
     const [heap, ...more] = await scrollRows(browser, appUrl, bareUrl, deadline);
     rows.push({ ...heap, value: `${heap.value}; the stand-in armed with ${entries} feed items` }, ...more);
-    if (preactUrl !== undefined)
-      rows.push(await comparisonScrollRow(browser, preactUrl, bareUrl, deadline, 'preact'));
+    rows.push(...(await comparisonScrollRows(browser, reactUrl, bareUrl, deadline, 'react')));
     // Lighthouse starts a Chromium of its own: this one goes first, so that the two do not share the machine.
     await browser.close();
     browser = undefined;

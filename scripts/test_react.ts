@@ -1,5 +1,5 @@
-// `npm run test:preact`: the unit tests and the journeys against the preact/compat comparison build.
-// Not part of `npm test`: the app ships React; this only tells how far the same code gets on preact.
+// `npm run test:react`: the unit tests and the journeys against the React comparison build.
+// Not part of `npm test`: the app ships preact/compat; this tells that the same code still runs on React.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,13 +24,13 @@ const firstLine = (text: string | undefined) =>
 
 const env: NodeJS.ProcessEnv = {
   ...process.env,
-  APP_UI_LIB: 'preact',
-  // Apart from the React suite's ports, so both can run at once.
+  APP_UI_LIB: 'react',
+  // Apart from the shipped build's ports, so both suites can run at once.
   E2E_PORT_BASE: process.env.E2E_PORT_BASE ?? '8735',
 };
 
 function run(command: string, args: string[], extra: NodeJS.ProcessEnv = {}): void {
-  console.log(`\n$ APP_UI_LIB=preact ${command} ${args.join(' ')}`);
+  console.log(`\n$ APP_UI_LIB=react ${command} ${args.join(' ')}`);
   spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extra } });
 }
 
@@ -83,7 +83,7 @@ interface PlaywrightSuite {
 
 function playwright(): Outcome {
   const file = join(work, 'playwright.json');
-  run('npx', ['playwright', 'test', '--reporter=line,json', '--output=test-results-preact'], {
+  run('npx', ['playwright', 'test', '--reporter=line,json', '--output=test-results-react'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
   const outcome: Outcome = { passed: 0, failed: 0, skipped: 0, flaky: 0, failures: [] };
@@ -109,13 +109,13 @@ function playwright(): Outcome {
   return outcome;
 }
 
-// A React bundle under the preact name would make every figure here meaningless.
-function releaseIsPreact(): boolean {
-  const assets = join(process.cwd(), 'dist-e2e-preact', 'assets');
+// A preact bundle under the React name would make every figure here meaningless.
+function releaseIsReact(): boolean {
+  const assets = join(process.cwd(), 'dist-e2e-react', 'assets');
   if (!existsSync(assets)) return false;
   return readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
-    .every((name) => !readFileSync(join(assets, name), 'utf8').includes('react.dev/errors'));
+    .some((name) => readFileSync(join(assets, name), 'utf8').includes('react.dev/errors'));
 }
 
 const print = (name: string, outcome: Outcome) => {
@@ -126,21 +126,21 @@ const print = (name: string, outcome: Outcome) => {
   for (const failure of outcome.failures) console.log(`  ✗ ${failure}`);
 };
 
-if (!existsSync(join(process.cwd(), 'node_modules/preact/compat'))) {
-  console.error('preact is not installed: run `npm install` first');
+if (!existsSync(join(process.cwd(), 'node_modules/react-dom/client.js'))) {
+  console.error('react-dom is not installed: run `npm install` first');
   process.exit(1);
 }
-const work = mkdtempSync(join(tmpdir(), 'preact-tests-'));
+const work = mkdtempSync(join(tmpdir(), 'react-tests-'));
 
 try {
   const unit = vitest();
   const e2e = playwright();
-  console.log('\npreact/compat comparison build');
+  console.log('\nReact comparison build');
   print('Vitest', unit);
   print('Playwright', e2e);
-  const isPreact = releaseIsPreact();
-  if (!isPreact) console.log('the release build under test holds React: the switch did not take');
-  process.exitCode = unit.failed + e2e.failed > 0 || !isPreact ? 1 : 0;
+  const isReact = releaseIsReact();
+  if (!isReact) console.log('the release build under test holds no React: the switch did not take');
+  process.exitCode = unit.failed + e2e.failed > 0 || !isReact ? 1 : 0;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
