@@ -164,7 +164,7 @@ async function firstCardRow(
   appUrl: string,
   bareUrl: string,
   deadline: number,
-  ui: UiLib = 'react',
+  ui: UiLib = 'preact',
 ) {
   const app: number[] = [];
   const bare: number[] = [];
@@ -549,6 +549,8 @@ async function comparisonScrollRows(
   try {
     await signIn(page);
     const loaded = await loadFeedCards(page, HEAP_CARDS, deadline - 20_000);
+    // As for the app's like: the last page drawn and settled first.
+    await page.waitForTimeout(500);
     const like = await likeInView(page).catch((error: unknown) => String(error));
     const rows: BenchRow[] = [
       {
