@@ -208,10 +208,10 @@ function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
   );
 }
 
-/** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
 // A first guess at a card's height before it is measured, near the common article card.
 const CARD_HEIGHT_GUESS = 220;
 
+/** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
 export function FeedContent(props: FeedContentProps) {
   const { pageType, state, dispatch, viewService } = props;
   const user = state.loginPageState?.user;
