@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'app.orvanu.reader',
-  appName: 'Orvanu',
+  appName: 'Varnel',
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: true },

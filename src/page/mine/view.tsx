@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconFont } from '#/component/widget/icon_font';
+import { APP_NAME } from '#/constant/app_name';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -17,7 +18,6 @@ import { openCollects, openFollowings, openSettings, openTerms, openViews } from
 import type { MinePageState } from './state';
 import styles from './view.module.css';
 
-export const APP_NAME = 'Varnel';
 /** The version the about dialog and the app's share title show: fixed per build. */
 export const APP_VERSION = Settings.appVersion;
 
