@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import styles from './app.module.css';
+import { BackButton } from './component/widget/back_button';
 import { AppRoot } from './framework/app_root';
 import { isCloneable } from './framework/clone';
 import type { PageArgs } from './framework/component';
 import { adapterGuard, viewGuard } from './framework/host';
 import { logMiddleware, passThroughEffectMiddleware } from './framework/middleware';
-import { pageRoute, type Route } from './framework/navigator';
+import { pageRoute, type Route, setFailedRouteBack } from './framework/navigator';
 import { RouteTable } from './framework/route_table';
 import { MainPage } from './page/main/page';
 import { reportShareSdkPrivacyConsent } from './platform/share_consent';
@@ -68,6 +69,7 @@ export function createApp(): AppObject {
     });
   });
   reportShareSdkPrivacyConsent();
+  setFailedRouteBack((onPressed, className) => <BackButton className={className} onPressed={onPressed} />);
   const home = () => routes.buildPage('main_page');
   return {
     routes,

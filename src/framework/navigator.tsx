@@ -248,6 +248,19 @@ export function enableExitAnimations(on = true): void {
   exitAnimations = on;
 }
 
+type BackRenderer = (onPressed: () => void, className: string) => ReactNode;
+
+let failedRouteBack: BackRenderer = (onPressed, className) => (
+  <button type="button" className={className} aria-label="返回" onClick={onPressed}>
+    ‹
+  </button>
+);
+
+/** Draws the way back of a route whose body failed; the app gives it its own back button. */
+export function setFailedRouteBack(render: BackRenderer): void {
+  failedRouteBack = render;
+}
+
 // Built inside the boundary, so that a throwing builder is caught too.
 function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>;
@@ -270,16 +283,7 @@ class RouteBoundary extends ReactComponent<
     const { route, first } = this.props;
     return (
       <div className={styles.failed} data-route-failed="">
-        {first ? null : (
-          <button
-            type="button"
-            className={styles.failedBack}
-            aria-label="返回"
-            onClick={() => route.navigator?.remove(route, undefined)}
-          >
-            ‹
-          </button>
-        )}
+        {first ? null : failedRouteBack(() => route.navigator?.remove(route, undefined), styles.failedBack)}
       </div>
     );
   }

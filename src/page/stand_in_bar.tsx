@@ -1,3 +1,4 @@
+import { BackButton } from '#/component/widget/back_button';
 import { useBuildContext } from '#/framework/navigator';
 import styles from './stand_in_bar.module.css';
 
@@ -6,9 +7,7 @@ export function StandInBar({ title }: { title: string }) {
   const { navigator } = useBuildContext();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-        ‹
-      </button>
+      <BackButton className={styles.back} onPressed={() => navigator.pop()} />
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

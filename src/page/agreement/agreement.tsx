@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { BackButton as AppBarBackButton } from '#/component/widget/back_button';
 import { assetUrl } from '#/constant/assets';
 import { type Navigator, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
 import styles from './agreement.module.css';
@@ -67,13 +68,7 @@ export function BackButton() {
     if (route?.navigator) route.navigator.remove(route);
     else navigator.pop();
   };
-  return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="#0080ff" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <AppBarBackButton className={styles.back} onPressed={back} />;
 }
 
 /** One agreement, read from the app's assets and shown in a frame that runs nothing of it. */

@@ -1,5 +1,6 @@
 import { type FormEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { BackButton } from '#/component/widget/back_button';
 import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
 import type { TextStyle } from '#/constant/text_style';
@@ -172,11 +173,7 @@ function SearchView({ state, dispatch, viewService }: Props) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" stroke="none" />
-          </svg>
-        </button>
+        <BackButton className={styles.back} onPressed={back} />
         <form className={styles.field} onSubmit={submit} action="">
           <SearchIcon size={16} color="#808080" />
           <input

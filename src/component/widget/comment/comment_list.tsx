@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { BackButton } from '#/component/widget/back_button';
 import { Assets, assetUrl } from '#/constant/assets';
 import { useRoute } from '#/framework/navigator';
 import type { CommentEntity } from '#/model/entity/comment_entity';
@@ -44,22 +45,7 @@ export function CommentList({ comments, userOfComment }: CommentListProps) {
   return (
     <div className={styles.screen}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => route?.navigator?.remove(route)}
-        >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />
         <h1 className={styles.appBarTitle}>评论区</h1>
       </header>
       <div className={styles.listBody}>

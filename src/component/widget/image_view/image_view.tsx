@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '#/component/loading/circular_progress';
+import { BackButton } from '#/component/widget/back_button';
 import { type Navigator, pageRoute, useRoute } from '#/framework/navigator';
 import styles from './image_view.module.css';
 
@@ -23,14 +24,6 @@ export function naturalSize(url: string): Promise<{ width: number; height: numbe
     image.onerror = () => reject(new Error('image did not load'));
     image.src = url;
   });
-}
-
-function ArrowBack() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  );
 }
 
 function CloseIcon() {
@@ -107,9 +100,7 @@ export function ImageView({ url, onClose }: ImageViewProps) {
   return (
     <div className={styles.scaffold} data-testid="image-view">
       <header className={styles.appBar}>
-        <button type="button" className={styles.button} aria-label="返回" onClick={() => closeRef.current()}>
-          <ArrowBack />
-        </button>
+        <BackButton className={styles.button} onPressed={() => closeRef.current()} />
         <button type="button" className={styles.button} aria-label="关闭" onClick={() => closeRef.current()}>
           <CloseIcon />
         </button>

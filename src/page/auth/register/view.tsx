@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { validateAndSave } from '#/component/form/validate_and_save';
+import { BackButton } from '#/component/widget/back_button';
 import { Form, FormController, Input } from '#/component/widget/input';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -252,11 +253,7 @@ export function buildView(state: RegisterPageState, dispatch: Dispatch, viewServ
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#0080ff" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
-        </button>
+        <BackButton className={styles.back} onPressed={back} />
         <h1 className={styles.title}>注册</h1>
         <span className={styles.barEnd} />
       </header>

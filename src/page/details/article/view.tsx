@@ -3,6 +3,7 @@ import { Html } from '#/component/html/html';
 import type { CustomTextAlign, CustomTextStyle } from '#/component/html/html_walk';
 import { insetsAll, mergeStyle } from '#/component/html/style';
 import { Loading } from '#/component/loading/loading';
+import { BackButton } from '#/component/widget/back_button';
 import { CommentBar } from '#/component/widget/comment/comment_bar';
 import { CommentList } from '#/component/widget/comment/comment_list';
 import { FollowBar } from '#/component/widget/follow_bar';
@@ -79,13 +80,7 @@ function useReadingTimer(shown: boolean, stayTime: number, dispatch: Dispatch) {
 }
 
 function BackArrow({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={onPressed}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton className={styles.back} onPressed={onPressed} />;
 }
 
 function ArticleDetailsView({ state, dispatch, viewService }: Props) {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { BackButton } from '#/component/widget/back_button';
 import { assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -74,16 +75,6 @@ export function renderContent(title: string | undefined, thumbnails: readonly Th
   );
 }
 
-function BackButton({ color, onPressed }: { color: string; onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.back} style={{ color }} aria-label="返回" onClick={onPressed}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 function FollowButton({
   followed,
   expanded,
@@ -131,7 +122,7 @@ function LoadingBody({ state, dispatch, viewService }: Props) {
   return (
     <div className={styles.scaffold}>
       <header className={styles.plainBar}>
-        <BackButton color="#0080ff" onPressed={() => pop()} />
+        <BackButton className={styles.back} color="#0080ff" onPressed={() => pop()} />
         <h1 className={styles.plainTitle}>{state?.category?.name}</h1>
       </header>
       <main className={styles.main}>
@@ -200,7 +191,11 @@ function Header({
         </div>
       </div>
       <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
-        <BackButton color={state.isOnTop ? '#0080ff' : '#ffffff'} onPressed={onBack} />
+        <BackButton
+          className={styles.back}
+          color={state.isOnTop ? '#0080ff' : '#ffffff'}
+          onPressed={onBack}
+        />
         <div
           className={styles.toolbarTitle}
           aria-hidden={!collapsed || undefined}

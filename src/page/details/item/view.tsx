@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Html } from '#/component/html/html';
 import { Loading } from '#/component/loading/loading';
+import { BackButton } from '#/component/widget/back_button';
 import { FollowBar } from '#/component/widget/follow_bar';
 import { HScrollView } from '#/component/widget/h_scroll_view';
 import { IconFont } from '#/component/widget/icon_font';
@@ -37,18 +38,7 @@ interface Props<E extends BaseEntity, M extends ItemDetailsModel<E>> {
 
 function BackArrow() {
   const route = useRoute();
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="返回"
-      onClick={() => route?.navigator?.remove(route)}
-    >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />;
 }
 
 /**

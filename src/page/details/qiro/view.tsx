@@ -1,5 +1,6 @@
 import { Html } from '#/component/html/html';
 import { Loading } from '#/component/loading/loading';
+import { BackButton } from '#/component/widget/back_button';
 import { IconFont } from '#/component/widget/icon_font';
 import { IconText } from '#/component/widget/icon_text';
 import { openImageView } from '#/component/widget/image_view/image_view';
@@ -34,16 +35,10 @@ function BackArrow() {
   const route = useRoute();
   const { navigator } = useBuildContext();
   return (
-    <button
-      type="button"
+    <BackButton
       className={styles.back}
-      aria-label="返回"
-      onClick={() => (route?.navigator ? route.navigator.remove(route) : navigator.pop())}
-    >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-      </svg>
-    </button>
+      onPressed={() => (route?.navigator ? route.navigator.remove(route) : navigator.pop())}
+    />
   );
 }
 

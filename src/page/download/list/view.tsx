@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
+import { BackButton } from '#/component/widget/back_button';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { fullscreenDialogRoute, useBuildContext } from '#/framework/navigator';
@@ -40,22 +41,16 @@ export function getTabViews(
   });
 }
 
-function BackButton() {
+function PopButton() {
   const { navigator } = useBuildContext();
-  return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton className={styles.back} onPressed={() => navigator.pop()} />;
 }
 
 function Scaffold({ title, action, body }: { title?: ReactNode; action?: ReactNode; body: ReactNode }) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <BackButton />
+        <PopButton />
         <div className={styles.title}>{title}</div>
         {action}
       </header>

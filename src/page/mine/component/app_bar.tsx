@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackButton } from '#/component/widget/back_button';
 import { useRoute } from '#/framework/navigator';
 import styles from './app_bar.module.css';
 
@@ -8,22 +9,7 @@ export function MineAppBar({ title, children }: { title: string; children?: Reac
   return (
     <header className={styles.top}>
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => route?.navigator?.remove(route)}
-        >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />
         <h1 className={styles.title}>{title}</h1>
       </div>
       {children}

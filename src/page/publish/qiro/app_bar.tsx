@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackButton } from '#/component/widget/back_button';
 import styles from './app_bar.module.css';
 
 /** The composer pages' bar: a back arrow, the centred title and one action at the right. */
@@ -13,11 +14,7 @@ export function QiroAppBar({
 }) {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="#0080ff" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
-      </button>
+      <BackButton className={styles.back} onPressed={onBack} />
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.action}>{action}</div>
     </header>
