@@ -20,6 +20,8 @@ export interface RouteOptions {
   gravity?: 'bottom' | 'center';
   /** A name for logs and tests. */
   name?: string;
+  /** What a screen reader calls a dialog or sheet. */
+  label?: string;
 }
 
 /** One entry of a navigator's stack. */
@@ -314,7 +316,12 @@ function RouteLayer({
       <RouteContext.Provider value={route}>
         <div className={`${styles.layer} ${styles.overlay} ${gravity}`} data-route-kind={route.kind}>
           <div className={styles.barrier} onClick={dismiss} aria-hidden="true" />
-          <div className={kindClass[route.kind]} role="dialog" aria-modal="true">
+          <div
+            className={kindClass[route.kind]}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.options.label}
+          >
             {body}
           </div>
         </div>

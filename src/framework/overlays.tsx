@@ -78,6 +78,8 @@ export interface DialogOptions {
   builder: () => ReactNode;
   barrierDismissible?: boolean;
   name?: string;
+  /** The dialog's accessible name. */
+  label?: string;
 }
 
 /** A modal dialog: a route on the root navigator; resolves with the value it is popped with. */
@@ -86,9 +88,10 @@ export function showDialog<T = unknown>({
   builder,
   barrierDismissible = true,
   name,
+  label,
 }: DialogOptions): Promise<T | undefined> {
   const navigator = (context ?? dialogContext)?.rootNavigator ?? rootNavigator();
-  return navigator.push(dialogRoute<T>(builder, { barrierDismissible, name }));
+  return navigator.push(dialogRoute<T>(builder, { barrierDismissible, name, label }));
 }
 
 /** A full-screen dialog: a route on the navigator of the context that opens it, sliding up. */
@@ -107,9 +110,10 @@ export function showBottomSheet<T = unknown>({
   builder,
   barrierDismissible = true,
   name,
+  label,
 }: DialogOptions) {
   const navigator = (context ?? dialogContext)?.navigator ?? rootNavigator();
-  return navigator.push(bottomSheetRoute<T>(builder, { barrierDismissible, name }));
+  return navigator.push(bottomSheetRoute<T>(builder, { barrierDismissible, name, label }));
 }
 
 /** A custom dialog anchored by its gravity, on the navigator of the context that opens it. */
@@ -119,7 +123,8 @@ export function showCustomDialog<T = unknown>({
   barrierDismissible = true,
   gravity = 'center',
   name,
+  label,
 }: DialogOptions & { gravity?: RouteOptions['gravity'] }) {
   const navigator = (context ?? dialogContext)?.navigator ?? rootNavigator();
-  return navigator.push(customDialogRoute<T>(builder, { barrierDismissible, gravity, name }));
+  return navigator.push(customDialogRoute<T>(builder, { barrierDismissible, gravity, name, label }));
 }

@@ -143,6 +143,7 @@ function Scaffold({
       context: viewService.context,
       gravity: 'bottom',
       name: 'plus',
+      label: '发布',
       builder: () => (
         <PlusSheet context={viewService.context} viewService={viewService} dispatch={dispatch} />
       ),
