@@ -27,7 +27,7 @@ import { type Answer, freshTestWorld, installFetch, type RecordedCall } from '#/
 import { HttpUtils } from '#/util/http_utils';
 import { AppApi } from './app';
 import { ArticleApi } from './article';
-import { AuthApi } from './auth';
+import { AuthApi, LoginRefusedError } from './auth';
 import { CategoryApi } from './category';
 import { CommonApi } from './common';
 import { ExpressApi } from './express';
@@ -149,6 +149,36 @@ describe('AuthApi', () => {
   ])('fails the login on %s', async (_, answer) => {
     serve({ 'POST /api/login': answer });
     await expect(AuthApi.login(new AuthEntity({ username: 'u', password: 'p' }))).rejects.toThrow();
+  });
+
+  it.each<[string, Answer, string | undefined]>([
+    [
+      'a refusal that says why (400)',
+      new Response('{"error":"invalid_grant","error_description":"用户名或密码错误"}', { status: 400 }),
+      '用户名或密码错误',
+    ],
+    [
+      'a refusal with a message (401)',
+      new Response('{"message":" 账号已停用 "}', { status: 401 }),
+      '账号已停用',
+    ],
+    ['a refusal without a reason', new Response('{"error":"invalid_grant"}', { status: 400 }), undefined],
+    ['a refusal that is no JSON', new Response('<html>Bad Request</html>', { status: 400 }), undefined],
+    [
+      'a refusal whose reason is a page',
+      new Response(JSON.stringify({ message: 'x'.repeat(500) }), { status: 400 }),
+      undefined,
+    ],
+    [
+      'a server error that names a reason',
+      new Response('{"error_description":"内部错误"}', { status: 503 }),
+      undefined,
+    ],
+  ])("gives the server's reason for %s, and no reason otherwise", async (_, answer, reason) => {
+    serve({ 'POST /api/login': answer });
+    const failure = await AuthApi.login(new AuthEntity({ username: 'u', password: 'p' })).catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure instanceof LoginRefusedError ? failure.message : undefined).toBe(reason);
   });
 
   it('signs in and checks the fields without the stored token, also when its refresh cannot be had', async () => {

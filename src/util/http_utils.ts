@@ -29,6 +29,8 @@ export interface RequestOptions {
   accessToken?: string | null;
   /** Print only the parameters' names: the values are a person's own data. */
   privateData?: boolean;
+  /** Told of an error status before the request answers null (a refusal's body may say why). */
+  onErrorStatus?: (error: HttpStatusError) => void;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -43,11 +45,12 @@ const TOKEN_MAX_AGE_MS = 3600000;
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** An answer whose status lies outside 200 to 299. */
+/** An answer whose status lies outside 200 to 299, with its body text (a refusal may explain itself). */
 export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     statusText: string,
+    readonly body = '',
   ) {
     super(`HTTP ${status}${statusText ? ` ${statusText}` : ''}`);
     this.name = 'HttpStatusError';
@@ -120,7 +123,8 @@ export class HttpClient {
     init.signal = AbortSignal.timeout(Math.max(this.connectTimeout, this.receiveTimeout));
     const response = await fetchImpl(this.baseUrl + path, init);
     if (response.status < 200 || response.status > 299) {
-      throw new HttpStatusError(response.status, response.statusText);
+      const body = await response.text().catch(() => '');
+      throw new HttpStatusError(response.status, response.statusText, body);
     }
     return response.text();
   }
@@ -296,6 +300,7 @@ export class HttpUtils {
         return text;
       } catch (error) {
         console.log('请求出错：' + String(error));
+        if (error instanceof HttpStatusError) options.onErrorStatus?.(error);
         return null;
       }
     })();

@@ -5,7 +5,7 @@ import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import type { AuthEntity } from '#/model/entity/auth_entity';
 import { SquareActionCreator } from '#/page/square/action';
 import { clearTokenAndUserInfo, storeTokenInfo, storeUserInfo } from '#/platform/stored_login';
-import { AuthApi } from '#/service/auth';
+import { AuthApi, LoginRefusedError } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
@@ -61,8 +61,9 @@ async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<voi
       await tokensStored.catch(() => {});
       await clearTokenAndUserInfo();
     }
-    // No connection, a server error or a damaged answer: the user is told, the fields stay as typed.
-    showToast(LOGIN_FAILED_TEXT);
+    // A refusal says why in the server's words; no connection, a server error or a damaged answer
+    // gets the plain text. The fields stay as typed.
+    showToast(error instanceof LoginRefusedError ? error.message : LOGIN_FAILED_TEXT);
     throw error;
   }
 }

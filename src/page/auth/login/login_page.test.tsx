@@ -7,7 +7,7 @@ import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { AuthModel } from '#/model/auth_model';
 import { UserEntity } from '#/model/entity/user_entity';
 import * as stored from '#/platform/stored_login';
-import { AuthApi } from '#/service/auth';
+import { AuthApi, LoginRefusedError } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { GlobalStore } from '#/store/store';
 import { flush, renderApp } from '#/test/test_utils';
@@ -207,6 +207,18 @@ describe('login page failures', () => {
       expect((screen.getByLabelText('密码') as HTMLInputElement).value).toBe('secret1');
     },
   );
+
+  it("says the server's reason when the login is refused, and keeps the page as typed", async () => {
+    vi.spyOn(AuthApi, 'login').mockRejectedValue(new LoginRefusedError('用户名或密码错误'));
+    const { navigator } = renderLogin();
+    await type('用户名', 'amy');
+    await type('密码', 'secret1');
+    await submit();
+    expect(currentToasts()).toEqual(['用户名或密码错误']);
+    expect(navigator.routes).toHaveLength(2);
+    expect(stored.storeTokenInfo).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('用户名') as HTMLInputElement).value).toBe('amy');
+  });
 
   it.each([
     ['refused (an empty user)', () => Promise.resolve(new UserEntity())],
