@@ -167,7 +167,8 @@ describe.each(KINDS)('the $key page', (k) => {
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(3), { timeout: 5000 });
     await flush();
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(99);
-    expect(screen.getAllByRole('heading', { name: otherName, level: 1 })).toHaveLength(1);
+    // The stacked page's details arrive after its own init: wait for them rather than for a fixed number of ticks.
+    expect(await screen.findAllByRole('heading', { name: otherName, level: 1 })).toHaveLength(1);
     act(() => {
       handleBack();
     });
