@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setFirstScreenShownForTest } from '#/framework/first_screen';
+import { clearUnsureWritesForTest } from '#/util/unsure_write';
 
 vi.mock('virtua', () => import('./virtua_fake'));
 
@@ -14,4 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // A write left unsure by one test is no retry of another's.
+  clearUnsureWritesForTest();
 });

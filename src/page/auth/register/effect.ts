@@ -2,46 +2,52 @@ import type { Action } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import type { Route } from '#/framework/navigator';
 import { showToast } from '#/framework/overlays';
-import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import type { UserEntity } from '#/model/entity/user_entity';
 import { type SignUpOutcome, UserApi } from '#/service/user';
+import { sendUnsureWrite, type WriteOutcome } from '#/util/unsure_write';
 import { RegisterPageAction } from './action';
+import { endSignUp, sendSignUp, signUpWriteKey } from './signing_up';
 import type { RegisterPageState } from './state';
 
 export const REGISTER_SUCCESS_TEXT = '恭喜你，注册成功！';
 export const REGISTER_FAILED_TEXT = '注册失败，请稍后重试';
 
-// Sign-ups under way, per registration page: a second "注册" while one runs sends nothing.
-const running = new WeakSet<object>();
-
 const isShown = (route: Route | undefined): boolean =>
   route === undefined || (route.navigator?.routes.includes(route) ?? false);
 
+/** Whether the server knows the name now: a sign-up whose answer was lost or damaged made it. */
+async function nameExists(name: string | undefined): Promise<boolean> {
+  if (!name) return false;
+  return (await UserApi.checkUserName(name)).available === false;
+}
+
 /** Sends the new user; on success says so and closes this page, else says why and keeps the form. */
 async function _register(action: Action, ctx: Context<RegisterPageState>): Promise<void> {
-  const route = ctx.context.route;
-  const key = route ?? ctx;
-  if (running.has(key)) return;
-  running.add(key);
-  const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '注册中...' });
-  dialog.show();
-  let outcome: SignUpOutcome | undefined;
+  const context = ctx.context;
+  const route = context.route;
+  // A second "注册" while one is sent sends nothing.
+  if (!sendSignUp(context)) return;
+  const user = action.payload as UserEntity;
+  let outcome: WriteOutcome<SignUpOutcome>;
   try {
-    outcome = await UserApi.signUp(action.payload as UserEntity);
-  } catch (error) {
-    console.warn('the sign-up failed:', error);
+    outcome = await sendUnsureWrite({
+      key: signUpWriteKey(user.name),
+      send: () => UserApi.signUp(user),
+      look: () => nameExists(user.name),
+      accepted: (answer) => answer.accepted,
+    });
   } finally {
-    running.delete(key);
-    dialog.hide();
+    endSignUp(context);
   }
+  if (outcome.kind === 'unknown') console.warn('the sign-up failed:', outcome.error);
   // The user left while the answer was on its way: the login page beneath is theirs again.
   if (!isShown(route)) return;
-  if (outcome?.accepted) {
+  if (outcome.kind === 'found' || (outcome.kind === 'answered' && outcome.answer.accepted)) {
     showToast(REGISTER_SUCCESS_TEXT);
     route?.navigator?.remove(route);
     return;
   }
-  const message = outcome?.message?.trim();
+  const message = outcome.kind === 'answered' ? outcome.answer.message?.trim() : undefined;
   showToast(message ? message : REGISTER_FAILED_TEXT);
 }
 

@@ -8,9 +8,11 @@ import type { BuildContext } from '#/framework/navigator';
 import { Agreements, openAgreement } from '#/page/agreement/agreement';
 import { UserApi } from '#/service/user';
 import { CommonUtils } from '#/util/common_utils';
+import { isUnsureWrite } from '#/util/unsure_write';
 import { RegisterPageActionCreator } from './action';
 import { AVAILABLE, type CheckVerdict, FieldCheck } from './field_check';
 import { newUser, type SavedForm } from './new_user';
+import { beginSignUp, endSignUp, signUpWriteKey } from './signing_up';
 import type { RegisterPageState } from './state';
 import { emailRule, hasReservedWord, mobileRule, nameRule, passwordRule } from './validators';
 import styles from './view.module.css';
@@ -142,18 +144,18 @@ function RegisterForm({
     };
   }, []);
 
-  const submitting = useRef(false);
   const submit = async () => {
-    // A second tap while the checks settle sends nothing more.
-    if (!checkedNow.current || submitting.current) return;
-    submitting.current = true;
+    if (!checkedNow.current) return;
+    // "注册中..." from the tap on, also while the checks settle; a second tap meanwhile sends nothing.
+    if (!beginSignUp(context)) return;
+    let valid = false;
     try {
       await settle();
+      valid = shown.current && checkedNow.current && validateAndSave(form);
     } finally {
-      submitting.current = false;
+      if (!valid) endSignUp(context);
     }
-    if (!shown.current || !checkedNow.current || !validateAndSave(form)) return;
-    dispatch(RegisterPageActionCreator.onRegister(newUser(saved.current)));
+    if (valid) dispatch(RegisterPageActionCreator.onRegister(newUser(saved.current)));
   };
 
   const save = (field: keyof SavedForm) => (value: string) => {
@@ -168,7 +170,11 @@ function RegisterForm({
           icon={<PersonIcon />}
           autoComplete="username"
           onChanged={changed('name')}
-          validator={(value) => nameRule(value) ?? serverRule(verdicts.current.name)}
+          validator={(value) =>
+            nameRule(value) ??
+            // Taken by this device's own sign-up whose answer never came: the sign-up finds it made.
+            (isUnsureWrite(signUpWriteKey(value)) ? undefined : serverRule(verdicts.current.name))
+          }
           onSaved={save('name')}
         />
         <Input

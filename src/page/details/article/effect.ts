@@ -3,11 +3,10 @@ import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
-import type { CommentEntity } from '#/model/entity/comment_entity';
-import { currentLoginEpoch, fetchLocalUserDetails } from '#/platform/stored_login';
+import { currentLoginEpoch } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
-import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
+import { knownCommentIds, postCommentOnce } from '#/util/comment_write';
 import { oneAtATime } from '#/util/one_at_a_time';
 import {
   ArticleDetailsPageAction as A,
@@ -67,34 +66,6 @@ function _collect(action: Action, ctx: Ctx) {
   );
 }
 
-/**
- * A comment whose answer was lost or damaged may have been posted: the article's comments are read
- * again, and it counts as sent when one of them, not known before, is this user's with this text and
- * rating, so that a retry never posts it twice.
- */
-async function commentWasPosted(
-  ctx: Ctx,
-  comment: CommentEntity,
-  known: ReadonlySet<number>,
-): Promise<boolean> {
-  const id = ctx.state.articleDetailsPageModel?.articleEntity?.id;
-  if (id === undefined) return false;
-  try {
-    const [model, user] = await Promise.all([ArticleApi.fetchArticleDetails(id), fetchLocalUserDetails()]);
-    const content = (comment.content ?? '').trim();
-    return (model.comments ?? []).some(
-      (c) =>
-        (c.id === undefined || !known.has(c.id)) &&
-        (user.id === undefined || c.userId === user.id) &&
-        c.rating === comment.rating &&
-        (c.content ?? '').trim() === content,
-    );
-  } catch (error) {
-    console.warn('the comments could not be read again:', error);
-    return false;
-  }
-}
-
 /** Closes the comment sheet that was opened; never whatever else lies on top. */
 function closeCommentSheet(ctx: Ctx, sheet: CommentPayload['sheet']): void {
   if (sheet) {
@@ -113,22 +84,18 @@ function _comment(action: Action, ctx: Ctx) {
     const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
     dialog.show();
     const epoch = currentLoginEpoch();
-    const known = new Set(
-      (ctx.state.articleDetailsPageModel?.comments ?? [])
-        .map((c) => c.id)
-        .filter((id): id is number => id !== undefined),
-    );
+    const known = knownCommentIds(ctx.state.articleDetailsPageModel?.comments);
+    const articleId = ctx.state.articleDetailsPageModel?.articleEntity?.id;
+    const readComments = async () =>
+      articleId === undefined ? undefined : (await ArticleApi.fetchArticleDetails(articleId)).comments;
     let ok: boolean;
     try {
-      ok = await CommonApi.postComment(comment, nodeId);
+      ok = await postCommentOnce(nodeId, comment, known, readComments);
     } catch (error) {
-      console.warn('comment answer unreadable:', error);
-      ok = await commentWasPosted(ctx, comment, known);
-      if (!ok) {
-        dialog.hide();
-        showToast(COMMENT_FAILED);
-        return;
-      }
+      console.warn('comment outcome unknown:', error);
+      dialog.hide();
+      showToast(COMMENT_FAILED);
+      return;
     }
     dialog.hide();
     // Answered after a sign-out: nothing on screen belongs to that login any more.

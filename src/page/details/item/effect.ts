@@ -5,8 +5,8 @@ import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { currentLoginEpoch } from '#/platform/stored_login';
-import { CommonApi } from '#/service/common';
 import { CommonUtils } from '#/util/common_utils';
+import { knownCommentIds, postCommentOnce } from '#/util/comment_write';
 import { oneAtATime } from '#/util/one_at_a_time';
 import type { CommentPayload, ItemDetailsActions, ItemDetailsCreators } from './action';
 import type { ItemDetailsModel, ItemKind } from './kind';
@@ -72,9 +72,12 @@ export function buildItemEffect<
       const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
       dialog.show();
       const epoch = currentLoginEpoch();
+      const known = knownCommentIds(ctx.state.model?.comments);
+      const entity = kind.entityOf(ctx.state.model);
+      const readComments = async () => (entity ? (await kind.fetchDetails(entity)).comments : undefined);
       let published: boolean;
       try {
-        published = await CommonApi.postComment(comment, nodeId);
+        published = await postCommentOnce(nodeId, comment, known, readComments);
       } catch (error) {
         dialog.hide();
         showToast(COMMENT_FAILED);

@@ -3,10 +3,11 @@ import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import { CommonApi, type PublishResult } from '#/service/common';
+import { sendUnsureWrite } from '#/util/unsure_write';
 import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
 import { closeOwnRoute, isRouteShown } from './own_route';
 import type { PublishRequest } from './publish_request';
-import { wasPublished } from './reconcile';
+import { publishWriteKey, wasPublished } from './reconcile';
 import type { PublishQiroPageState } from './state';
 
 export const PUBLISHED_TEXT = '恭喜你，发布成功！';
@@ -20,13 +21,19 @@ async function _publish(action: Action, ctx: Context<PublishQiroPageState>): Pro
   ctx.dispatch(PublishQiroPageActionCreator.onSubmitting());
   const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
   dialog.show();
+  const request = action.payload as PublishRequest;
   let result: PublishResult | undefined;
   try {
-    result = await CommonApi.publishQiro(action.payload as PublishRequest);
-  } catch (error) {
-    console.warn('publishing failed:', error);
     // No answer, or a damaged one: the post may be stored all the same, and a second try would repeat it.
-    if (await wasPublished(action.payload as PublishRequest)) result = { success: true, message: '发布成功' };
+    const outcome = await sendUnsureWrite({
+      key: publishWriteKey(request),
+      send: () => CommonApi.publishQiro(request),
+      look: () => wasPublished(request),
+      accepted: (answer) => answer.success === true,
+    });
+    if (outcome.kind === 'answered') result = outcome.answer;
+    else if (outcome.kind === 'found') result = { success: true, message: '发布成功' };
+    else console.warn('publishing failed:', outcome.error);
   } finally {
     dialog.hide();
   }

@@ -8,6 +8,13 @@ const FEED_CHANNEL = 'feed';
 /** How far the server's clock may stand from the device's. */
 const CLOCK_SLACK_MS = 10 * 60 * 1000;
 
+/** One post write: the same author, text and attachments make a retry of it, whenever it was made. */
+export function publishWriteKey(request: PublishRequest): string {
+  const userId = GlobalStore.store.getState().userEntity?.id;
+  const { content } = request.qiroData;
+  return `qiro:${userId ?? ''}:${JSON.stringify([content, request.sharedCard, request.sharedLink, request.sharedImg])}`;
+}
+
 /**
  * Whether a post whose answer was lost or damaged was stored after all: the first page of the feed
  * holds a post of the signed-in user with the same text, made around the time it was sent.
