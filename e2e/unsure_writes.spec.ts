@@ -213,7 +213,9 @@ test.describe('a sign-up', () => {
     await form(page).getByLabel('用户名').fill(name);
     await form(page).getByLabel('密码').fill(USER.password);
     await form(page).getByLabel('邮箱').fill(`${name}@example.com`);
-    await form(page).getByLabel('手机号').fill(`1371234${String(5000 + mobileNo++).padStart(4, '0')}`);
+    await form(page)
+      .getByLabel('手机号')
+      .fill(`1371234${String(5000 + mobileNo++).padStart(4, '0')}`);
   }
 
   /** Whether the stand-in knows the name. */

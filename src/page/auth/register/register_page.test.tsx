@@ -246,6 +246,80 @@ describe('registration: one sign-up at a time', () => {
   });
 });
 
+describe('registration: "注册中..." from the tap on', () => {
+  const signingUp = () => screen.queryByRole('status', { name: '注册中...' });
+
+  it('shows while a slow check runs, ignores a second tap, and stays until the sign-up ends', async () => {
+    const check = deferred<Answer>();
+    vi.mocked(UserApi.checkUserName).mockReturnValueOnce(check.promise);
+    const answer = deferred<SignUpOutcome>();
+    vi.mocked(UserApi.signUp).mockReturnValue(answer.promise);
+    const { navigator } = renderRegister();
+    await fill();
+    await tapRegister();
+    expect(signingUp()).toBeTruthy();
+    fireEvent.click(registerButton());
+    check.resolve(free);
+    await settle();
+    expect(signingUp()).toBeTruthy();
+    expect(UserApi.signUp).toHaveBeenCalledTimes(1);
+    answer.resolve({ accepted: true, message: '' });
+    await settle();
+    expect(signingUp()).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('goes when the form is refused, and the next tap shows it again', async () => {
+    renderRegister();
+    await fill({ 用户名: 'demo_user' });
+    await tapRegister();
+    expect(screen.getByText('用户名已存在')).toBeTruthy();
+    expect(signingUp()).toBeNull();
+    const check = deferred<Answer>();
+    vi.mocked(UserApi.checkUserName).mockReturnValueOnce(check.promise);
+    await type('用户名', 'nora_li');
+    fireEvent.click(registerButton());
+    expect(signingUp()).toBeTruthy();
+    check.resolve(free);
+    await settle();
+    expect(UserApi.signUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('registration: an answer lost or damaged', () => {
+  it.each([
+    ['now exists', { available: false, message: '用户名已存在' }, true],
+    ['is still free', free, false],
+  ])('asks whether the name exists: when it %s', async (_c, after, made) => {
+    vi.mocked(UserApi.signUp).mockRejectedValue(new SyntaxError('Unexpected end of JSON input'));
+    const { navigator } = renderRegister();
+    await fill();
+    vi.mocked(UserApi.checkUserName).mockResolvedValue(after);
+    await tapRegister();
+    expect(UserApi.checkUserName).toHaveBeenLastCalledWith('nora_li');
+    expect(currentToasts()).toEqual([made ? REGISTER_SUCCESS_TEXT : REGISTER_FAILED_TEXT]);
+    expect(navigator.routes).toHaveLength(made ? 1 : 2);
+  });
+
+  it('made only after the time-out: the retry finds the account, even with the name now taken', async () => {
+    vi.mocked(UserApi.signUp).mockRejectedValue(new Error('timeout'));
+    const { navigator } = renderRegister();
+    await fill();
+    await tapRegister();
+    expect(currentToasts()).toEqual([REGISTER_FAILED_TEXT]);
+    // The slow server has made it meanwhile; the name typed again is reported taken.
+    vi.mocked(UserApi.checkUserName).mockResolvedValue({ available: false, message: '用户名已存在' });
+    await type('用户名', 'nora_l');
+    await type('用户名', 'nora_li');
+    clearToastsForTest();
+    await tapRegister();
+    expect(screen.queryByText('用户名已存在')).toBeNull();
+    expect(UserApi.signUp).toHaveBeenCalledTimes(1);
+    expect(currentToasts()).toEqual([REGISTER_SUCCESS_TEXT]);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
 describe('registration: outcomes', () => {
   it.each<[string, () => Promise<SignUpOutcome>, string]>([
     [

@@ -263,6 +263,22 @@ describe('comment', () => {
       expect(h.dispatched).toEqual(sent ? [C.onGetCommentResult(true)] : []);
       expect(CommonApi.postComment).toHaveBeenCalledOnce();
     });
+
+    it('stored only after the time-out: the retry finds it and sends nothing again', async () => {
+      const h = harness();
+      h.ctx.state.articleDetailsPageModel.comments = [mine(12)];
+      const details = vi
+        .spyOn(ArticleApi, 'fetchArticleDetails')
+        .mockResolvedValue(new ArticleDetailsPageModel({ comments: [mine(12)] }));
+      const { handle } = withSheet(h);
+      await h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
+      expect(currentToasts()).toEqual([COMMENT_FAILED]);
+      details.mockResolvedValue(new ArticleDetailsPageModel({ comments: [mine(90), mine(12)] }));
+      await h.run(C.comment({ comment, nodeId: 420, sheet: handle }));
+      expect(CommonApi.postComment).toHaveBeenCalledOnce();
+      expect(names(h.navigator)).toEqual(['article']);
+      expect(h.dispatched).toEqual([C.onGetCommentResult(true)]);
+    });
   });
 
   it('a double tap on "发布" sends one comment', async () => {

@@ -5,8 +5,9 @@ import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import { currentLoginEpoch } from '#/platform/stored_login';
 import { ArticleApi } from '#/service/article';
-import { CommonUtils } from '#/util/common_utils';
+import { CommonApi } from '#/service/common';
 import { knownCommentIds, postCommentOnce } from '#/util/comment_write';
+import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
 import {
   ArticleDetailsPageAction as A,
@@ -90,7 +91,13 @@ function _comment(action: Action, ctx: Ctx) {
       articleId === undefined ? undefined : (await ArticleApi.fetchArticleDetails(articleId)).comments;
     let ok: boolean;
     try {
-      ok = await postCommentOnce(nodeId, comment, known, readComments);
+      ok = await postCommentOnce({
+        nodeId,
+        comment,
+        known,
+        post: () => CommonApi.postComment(comment, nodeId),
+        readComments,
+      });
     } catch (error) {
       console.warn('comment outcome unknown:', error);
       dialog.hide();

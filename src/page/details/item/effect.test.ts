@@ -5,7 +5,9 @@ import type { Context } from '#/framework/effect';
 import { type BuildContext, bottomSheetRoute, Navigator, pageRoute } from '#/framework/navigator';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { CommentEntity } from '#/model/entity/comment_entity';
+import { UserEntity } from '#/model/entity/user_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
+import * as storedLogin from '#/platform/stored_login';
 import { clearTokenAndUserInfo } from '#/platform/stored_login';
 import { AppApi } from '#/service/app';
 import { CommonApi } from '#/service/common';
@@ -223,6 +225,7 @@ describe.each(KINDS)('a comment on the $key page', (k) => {
     ['failed', () => Promise.reject(new Error('reset')), []],
   ])('%s: the dialog closes, the failure is said, the sheet stays', async (_n, answer, results) => {
     vi.spyOn(CommonApi, 'postComment').mockImplementation(answer as never);
+    fetchOf(k).mockResolvedValue(k.model(k.entity(), { comments: [] }) as never);
     const h = harness(k);
     const { handle } = withSheet(h);
     await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
@@ -243,6 +246,71 @@ describe.each(KINDS)('a comment on the $key page', (k) => {
     expect(names(h.navigator)).toEqual(['details', 'commentSheet']);
     expect(currentToasts()).toEqual([]);
     expect(h.dispatched).toEqual([]);
+  });
+
+  describe('answered damaged, or not at all', () => {
+    const mine = (id: number, content = '好用', rating = 4) =>
+      new CommentEntity({ id, userId: 3, rating, content, createTime: new Date() });
+    const detailsWith = (comments: CommentEntity[]) => k.model(k.entity(), { comments });
+
+    beforeEach(() => {
+      vi.spyOn(storedLogin, 'fetchLocalUserDetails').mockResolvedValue(
+        new UserEntity({ id: 3, login: true }),
+      );
+    });
+
+    it.each([
+      ['is there', [mine(90), mine(12)], true],
+      ['is missing', [], false],
+      ['is only an older one with the same text', [mine(12)], false],
+      ['has another rating', [mine(90, '好用', 5), mine(12)], false],
+      [
+        "is another user's",
+        [new CommentEntity({ id: 90, userId: 8, rating: 4, content: '好用' }), mine(12)],
+        false,
+      ],
+    ])('the comments are read again: when it %s', async (_c, after, sent) => {
+      vi.spyOn(CommonApi, 'postComment').mockRejectedValue(new SyntaxError('malformed'));
+      const h = harness(k, loaded(k, detailsWith([mine(12)])));
+      fetchOf(k).mockResolvedValue(detailsWith(after) as never);
+      const { handle } = withSheet(h);
+      await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+      expect(names(h.navigator)).toEqual(sent ? ['details'] : ['details', 'commentSheet']);
+      expect(currentToasts()).toEqual([sent ? '评论成功！' : COMMENT_FAILED]);
+      expect(h.dispatched.filter((a) => a.type === k.A.onGetCommentResult).map((a) => a.payload)).toEqual(
+        sent ? [true] : [],
+      );
+      expect(CommonApi.postComment).toHaveBeenCalledOnce();
+    });
+
+    it('stored only after the time-out: the retry finds it and sends nothing again', async () => {
+      const post = vi.spyOn(CommonApi, 'postComment').mockRejectedValue(new Error('timeout'));
+      const h = harness(k, loaded(k, detailsWith([mine(12)])));
+      const details = fetchOf(k).mockResolvedValue(detailsWith([mine(12)]) as never);
+      const { handle } = withSheet(h);
+      await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+      expect(currentToasts()).toEqual([COMMENT_FAILED]);
+      expect(names(h.navigator)).toEqual(['details', 'commentSheet']);
+      // The slow server has stored it meanwhile.
+      details.mockResolvedValue(detailsWith([mine(90), mine(12)]) as never);
+      clearToastsForTest();
+      await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+      expect(post).toHaveBeenCalledOnce();
+      expect(currentToasts()).toEqual(['评论成功！']);
+      expect(names(h.navigator)).toEqual(['details']);
+    });
+
+    it('a retry that finds nothing sends it anew, once', async () => {
+      const post = vi.spyOn(CommonApi, 'postComment').mockRejectedValueOnce(new Error('reset'));
+      fetchOf(k).mockResolvedValue(detailsWith([]) as never);
+      const h = harness(k);
+      const { handle } = withSheet(h);
+      await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+      post.mockResolvedValue(true);
+      await h.run(k.C.comment({ comment, nodeId: 77, sheet: handle }));
+      expect(post).toHaveBeenCalledTimes(2);
+      expect(names(h.navigator)).toEqual(['details']);
+    });
   });
 
   it('a second send while one runs sends nothing', async () => {

@@ -5,8 +5,9 @@ import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { currentLoginEpoch } from '#/platform/stored_login';
-import { CommonUtils } from '#/util/common_utils';
+import { CommonApi } from '#/service/common';
 import { knownCommentIds, postCommentOnce } from '#/util/comment_write';
+import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
 import type { CommentPayload, ItemDetailsActions, ItemDetailsCreators } from './action';
 import type { ItemDetailsModel, ItemKind } from './kind';
@@ -77,7 +78,13 @@ export function buildItemEffect<
       const readComments = async () => (entity ? (await kind.fetchDetails(entity)).comments : undefined);
       let published: boolean;
       try {
-        published = await postCommentOnce(nodeId, comment, known, readComments);
+        published = await postCommentOnce({
+          nodeId,
+          comment,
+          known,
+          post: () => CommonApi.postComment(comment, nodeId),
+          readComments,
+        });
       } catch (error) {
         dialog.hide();
         showToast(COMMENT_FAILED);

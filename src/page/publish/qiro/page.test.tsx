@@ -116,6 +116,24 @@ describe('publishing', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a post that timed out and was stored later is found by the retry, which sends nothing', async () => {
+    const publish = vi.spyOn(CommonApi, 'publishQiro').mockRejectedValue(new Error('timeout'));
+    const feed = vi.mocked(FeedApi.loadInitFeedPageData);
+    const { navigator } = renderComposer();
+    type('慢服务器上的帖子');
+    await tapPublish();
+    expect(currentToasts()).toEqual(['发布失败，请重试']);
+    feed.mockResolvedValue(
+      new FeedPageModel({
+        items: [{ qiro: new QiroEntity({ content: '慢服务器上的帖子', createTime: new Date() }) }],
+      }),
+    );
+    await tapPublish();
+    expect(publish).toHaveBeenCalledTimes(1);
+    expect(currentToasts()).toEqual(['恭喜你，发布成功！']);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('is busy while the request runs: a second tap sends nothing', async () => {
     const answer = deferred<PublishResult>();
     const publish = vi.spyOn(CommonApi, 'publishQiro').mockReturnValue(answer.promise);
