@@ -16,7 +16,7 @@ export interface StorageAccess {
 export const pathSeparator = '/';
 export const DOWNLOAD_FOLDER_NAME = 'Download';
 
-class DeviceStorageAccess implements StorageAccess {
+export class DeviceStorageAccess implements StorageAccess {
   async checkPermission(platform: DevicePlatform): Promise<boolean> {
     if (platform !== 'android') return true;
     const status = await Filesystem.checkPermissions();
