@@ -44,16 +44,31 @@ async function expectSaved(download: Download, name: string, pkg: { size: number
 const button = (page: Page) => page.getByTestId('download-button');
 const toast = (page: Page) => page.getByRole('status');
 
+/** The downloader's stored task list (the browser keeps it beside the preferences). */
+const storedTasks = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('__orvanu_downloader_tasks') ?? '[]') as unknown[]);
+
+/** The requests for an app's package (a worker's requests are the page's too). */
+function packageRequests(page: Page, appId: number) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${FILE_ORIGIN}/api/app/${appId}/download`) && request.method() === 'GET')
+      seen.push(request.url());
+  });
+  return seen;
+}
+
 test.describe('download button', () => {
   test.beforeEach(async ({ page }) => {
     await resetServer(page);
     await page.request.delete(`${API_ORIGIN}/__standin/faults`);
   });
 
-  test('downloads with visible progress, hands the verified package over and finds it again after a reload', async ({
+  test('downloads with visible progress, hands the verified package over once and lets go of its task', async ({
     page,
   }, info) => {
     const pkg = await packageOf(page, 2);
+    const fetched = packageRequests(page, 2);
     await openApp(page, info, '/e2e/pages/download.html?app=2');
     await expect(button(page)).toHaveText('下载');
     await throttle(page, pkg.size, 4);
@@ -68,12 +83,38 @@ test.describe('download button', () => {
     await expect(button(page)).toHaveText('安装', { timeout: 15_000 });
     await expectSaved(await handedOver, '1002.apk', pkg);
 
+    // Handed over, the task is gone: a new page of the link offers 下载 and fetches the package anew.
+    await expect.poll(() => storedTasks(page)).toEqual([]);
+    await throttle(page, pkg.size, 0);
     await page.reload();
-    await expect(button(page)).toHaveText('安装');
+    await expect(button(page)).toHaveText('下载');
     const again = page.waitForEvent('download');
     await button(page).click();
     await expectSaved(await again, '1002.apk', pkg);
+    expect(fetched).toHaveLength(2);
   });
+
+  for (const taps of [2, 50]) {
+    test(`${taps} quick taps on 下载 fetch the package once and hand it over once`, async ({
+      page,
+    }, info) => {
+      const pkg = await packageOf(page, 2);
+      const fetched = packageRequests(page, 2);
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await openApp(page, info, '/e2e/pages/download.html?app=2');
+      await expect(button(page)).toHaveText('下载');
+      // Taps that land before the first one has had its answer.
+      await button(page).evaluate((el, n) => {
+        for (let i = 0; i < n; i++) (el as HTMLElement).click();
+      }, taps);
+      await expect(button(page)).toHaveText('安装', { timeout: 15_000 });
+      await expect.poll(() => storedTasks(page)).toEqual([]);
+      expect(downloads).toHaveLength(1);
+      await expectSaved(downloads[0], '1002.apk', pkg);
+      expect(fetched).toHaveLength(1);
+    });
+  }
 
   for (const [fault, appId] of [
     ['truncate', 3],

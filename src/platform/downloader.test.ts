@@ -44,7 +44,7 @@ const stored = (over: Partial<DownloadTask>): DownloadTask => ({
 });
 
 /** A transport whose fetch the test finishes by hand. */
-function manualTransport(files = new Set<string>()) {
+function manualTransport(files = new Set<string>(), filesOutliveTasks = true) {
   let finish: ((result: { contentType?: string }) => void) | undefined;
   let fail: ((error: Error) => void) | undefined;
   let progress: ((received: number, total: number | undefined) => void) | undefined;
@@ -58,6 +58,7 @@ function manualTransport(files = new Set<string>()) {
     exists: vi.fn(async (task: DownloadTask) => files.has(task.fileName)),
     delete: vi.fn(async (task: DownloadTask) => void files.delete(task.fileName)),
     open: vi.fn(async () => true),
+    filesOutliveTasks,
   };
   return {
     transport,
@@ -169,6 +170,34 @@ describe('QueueDownloader', () => {
     await dl.remove('t2', true);
     expect(await dl.loadTasks()).toEqual([]);
     expect([...files]).toEqual(['11.apk']);
+  });
+
+  it('where files belong to the downloader alone, a removed task takes its file with it', async () => {
+    const files = new Set(['11.apk']);
+    const dl = new QueueDownloader(
+      manualTransport(files, false).transport,
+      memoryTaskStore(JSON.stringify([stored({})])),
+    );
+    await dl.remove('t1', false);
+    expect([...files]).toEqual([]);
+  });
+
+  it('runs one download per address: asking again while it runs answers the same task and fetches nothing more', async () => {
+    const manual = manualTransport();
+    const fetch = vi.spyOn(manual.transport, 'fetch');
+    let n = 0;
+    const dl = new QueueDownloader(manual.transport, memoryTaskStore(), () => `id-${++n}`);
+    const ids = await Promise.all(Array.from({ length: 50 }, () => dl.enqueue(request())));
+    expect(new Set(ids)).toEqual(new Set(['id-1']));
+    manual.progress(400, 1000);
+    expect(await dl.enqueue(request())).toBe('id-1');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    manual.finish(APK_CONTENT_TYPE);
+    await settle();
+    // Once it has ended, the address may be fetched anew; another address never waits for it.
+    expect(await dl.enqueue(request())).toBe('id-2');
+    expect(await dl.enqueue(request({ url: 'https://f.example.com/api/app/2/download' }))).toBe('id-3');
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 
   it('stays quiet about a download removed while it runs', async () => {

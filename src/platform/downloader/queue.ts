@@ -21,6 +21,11 @@ export interface Transport {
   delete(task: DownloadTask): Promise<void>;
   /** Hands a finished package to the system (the installer, or in a browser a saved file). */
   open(task: DownloadTask): Promise<boolean>;
+  /**
+   * Whether a file stays once its task is removed: a device's download folder is the user's; a browser's
+   * store is the downloader's own, and a file there without its task could never be opened again.
+   */
+  readonly filesOutliveTasks: boolean;
 }
 
 const newTaskId = (): string =>
@@ -80,6 +85,11 @@ export class QueueDownloader implements Downloader {
       console.log('下载被拒绝：', error);
       return undefined;
     }
+    // One download per address at a time: a second request joins the one already under way.
+    const underWay = [...this.tasks.values()].find(
+      (t) => t.url === request.url && (t.status === 'enqueued' || t.status === 'running'),
+    );
+    if (underWay) return underWay.taskId;
     const task: DownloadTask = {
       taskId: this.makeId(),
       url: request.url,
@@ -151,7 +161,8 @@ export class QueueDownloader implements Downloader {
     if (!task) return;
     this.running.get(taskId)?.abort();
     this.tasks.delete(taskId);
-    if (deleteContent) await this.transport.delete(task).catch(() => undefined);
+    if (deleteContent || !this.transport.filesOutliveTasks)
+      await this.transport.delete(task).catch(() => undefined);
     await this.persist();
   }
 

@@ -19,6 +19,9 @@ const concat = (chunks: Uint8Array[], size: number): Uint8Array => {
 
 /** A streamed fetch from the file host into the page's storage; "open" saves the file. */
 export class BrowserTransport implements Transport {
+  // The file the user keeps is the one "open" saved; the stored copy is only the downloader's.
+  readonly filesOutliveTasks = false;
+
   constructor(
     private readonly blobs: BlobStore,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
@@ -67,8 +70,10 @@ export class BrowserTransport implements Transport {
   }
 
   async open(task: DownloadTask): Promise<boolean> {
-    const blob = await this.blobs.get(this.key(task));
-    if (!blob) return false;
+    const stored = await this.blobs.get(this.key(task));
+    if (!stored) return false;
+    // A copy of the bytes: the stored file goes with its task once handed over, while the save still reads.
+    const blob = new Blob([await stored.arrayBuffer()], { type: stored.type });
     const href = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = href;
@@ -139,6 +144,7 @@ function hashDeviceFile(at: Pick<DeviceLocation, 'directory' | 'path'>): Promise
 
 /** Native downloads into the download folder, verified, then handed to the installer. */
 export class DeviceTransport implements Transport {
+  readonly filesOutliveTasks = true;
   private roots: Promise<{ directory: Directory; uri: string }[]> | undefined;
 
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}

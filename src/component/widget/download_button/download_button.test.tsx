@@ -140,11 +140,74 @@ describe('DownloadButton', () => {
     expect(shown()).toBe('安装');
     expect(dl.open).toHaveBeenCalledTimes(1);
     expect(dl.open).toHaveBeenCalledWith('new-task');
-    // The task stays, so a tap opens the installer again rather than doing nothing.
+  });
+
+  it('removes the task of a package it handed over, keeping the file; a new button of the link offers 下载', async () => {
+    const view = await mount();
+    fireEvent.click(screen.getByText('下载'));
+    await flush();
+    dl.tasks = [task({ taskId: 'new-task' })];
+    const loads = vi.spyOn(dl, 'loadTasks');
+    await report('new-task', 'complete', 100);
+    expect(dl.remove).toHaveBeenCalledWith('new-task', false);
+    expect(dl.tasks).toEqual([]);
+    // Prepared again: the record has no task id now, while the button keeps its 100.
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('安装');
+    fireEvent.click(screen.getByText('安装'));
+    await flush();
+    expect(dl.open.mock.calls).toEqual([['new-task'], [undefined]]);
+    expect(currentToasts()).not.toContain(TOASTS.notOpened);
+    view.unmount();
+    await mount();
+    expect(shown()).toBe('下载');
+  });
+
+  it('a tap on 安装 of a task found from an earlier run hands it over and removes it', async () => {
+    dl.tasks = [task({})];
+    await mount();
+    fireEvent.click(screen.getByText('安装'));
+    await flush();
+    expect(dl.open).toHaveBeenCalledWith('old-task');
+    expect(dl.remove).toHaveBeenCalledWith('old-task', false);
+    expect(shown()).toBe('安装');
+  });
+
+  it.each([2, 50])('%d quick taps on 下载 start one download', async (taps) => {
+    let answer: ((id: string) => void) | undefined;
+    const enqueue = vi
+      .spyOn(dl, 'enqueue')
+      .mockImplementation(() => new Promise<string | undefined>((resolve) => (answer = resolve)));
+    await mount();
+    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByText('下载'));
+    await flush();
+    answer?.('new-task');
+    await flush();
+    expect(enqueue).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('0.0%');
+  });
+
+  it('a tap on 安装 while a hand-off runs does nothing; after a refused one, a tap tries once more', async () => {
+    const answers: ((opened: boolean) => void)[] = [];
+    dl.open.mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    await mount();
+    fireEvent.click(screen.getByText('下载'));
+    await flush();
+    await report('new-task', 'complete', 100);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('安装'));
+    await flush();
+    expect(dl.open).toHaveBeenCalledTimes(1);
+    answers[0](false);
+    await flush();
+    expect(currentToasts()).toContain(TOASTS.notOpened);
+    expect(dl.remove).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('安装'));
     fireEvent.click(screen.getByText('安装'));
     await flush();
     expect(dl.open).toHaveBeenCalledTimes(2);
-    expect(dl.remove).not.toHaveBeenCalled();
+    answers[1](true);
+    await flush();
+    expect(dl.remove).toHaveBeenCalledWith('new-task', false);
   });
 
   it('ignores reports of other tasks and malformed reports', async () => {

@@ -50,12 +50,15 @@ const readReport = (message: PortMessage) => {
   return { id, status: typeof status === 'string' ? (status as DownloadTaskStatus) : undefined, progress };
 };
 
-/** Hands the finished file to the system; a refusal is said while the button is on screen. */
+/**
+ * Hands the finished file to the system; a refusal is said while the button is on screen. A record
+ * without a task id (its task was handed over and removed) opens nothing, and says nothing.
+ */
 async function openDownloadedFile(info: TaskInfo, live: { current: boolean }): Promise<boolean> {
   const opened = await downloader()
     .open(info.taskId)
     .catch(() => false);
-  if (!opened && live.current) showToast(TOASTS.notOpened);
+  if (!opened && info.taskId !== undefined && live.current) showToast(TOASTS.notOpened);
   return opened;
 }
 
@@ -69,9 +72,15 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
   const live = useRef(false);
   const prepareRef = useRef<() => Promise<void>>(async () => undefined);
   const openedTask = useRef<string | undefined>(undefined);
+  // One hand-off and one enqueue at a time: a tap while either runs does nothing.
+  const handing = useRef(false);
+  const requesting = useRef(false);
+  const handOffRef = useRef<(info: TaskInfo) => Promise<void>>(async () => undefined);
 
   useEffect(() => {
     live.current = true;
+    setProgress(0);
+    setStatus(undefined);
     // Per address: a preparation begun for an earlier one must not write its task over this one's.
     const current = { current: true };
     const port = new ReceivePort();
@@ -86,7 +95,7 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       if (report.status === 'failed') showToast(TOASTS.failed);
       if (report.status === 'complete' && openedTask.current !== report.id) {
         openedTask.current = report.id;
-        void openDownloadedFile(info, live);
+        void handOffRef.current(info);
       }
     });
     downloader().registerCallback(downloadCallback);
@@ -99,9 +108,12 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       const info: TaskInfo = { name: nodeId, link: downloadUrl };
       let found: DownloadTask | undefined;
       for (const stored of tasks ?? []) if (stored.url === downloadUrl) found = stored;
-      if (found) info.taskId = found.taskId;
       task.current = info;
-      setProgress(found?.progress ?? 0);
+      // Without a match the progress stays: after a hand-off removed the task, the button still reads 安装.
+      if (found) {
+        info.taskId = found.taskId;
+        setProgress(found.progress);
+      }
       setStatus(found?.status);
       // A finished file found again is not handed to the installer without a tap.
       if (found?.status === 'complete') openedTask.current = found.taskId;
@@ -128,6 +140,23 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       if (current.current) setIsLoading(false);
     };
     prepareRef.current = prepare;
+
+    // A package handed over is done with: its task goes (the file stays in the folder) and the
+    // button prepares again, so a new page of the link finds no task and offers 下载.
+    handOffRef.current = async (info) => {
+      if (handing.current) return;
+      handing.current = true;
+      try {
+        if (!(await openDownloadedFile(info, live)) || info.taskId === undefined) return;
+        await downloader()
+          .remove(info.taskId, false)
+          .catch((error) => console.log('下载任务移除失败：', error));
+        if (current.current) await prepare();
+      } finally {
+        handing.current = false;
+      }
+    };
+
     setIsLoading(true);
     void prepare();
 
@@ -167,13 +196,23 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
     await requestDownload(info);
   };
 
+  const startDownload = (info: TaskInfo, again: boolean) => {
+    if (requesting.current) return;
+    requesting.current = true;
+    (again ? retry(info) : requestDownload(info))
+      .catch((error: unknown) => console.warn('download request failed:', error))
+      .finally(() => {
+        requesting.current = false;
+      });
+  };
+
   const look = lookOf(status, progress);
 
   const onTap = () => {
     const safe = isSafeDownloadAddress(downloadUrl);
     if (look.kind !== 'button') return;
     if (look.label === '安装') {
-      if (task.current) void openDownloadedFile(task.current, live);
+      if (task.current) void handOffRef.current(task.current);
       return;
     }
     if (!safe) {
@@ -192,9 +231,7 @@ export function DownloadButton({ downloadUrl, nodeId, platform }: DownloadButton
       return;
     }
     if (isLoading || !task.current) return;
-    if (look.label === '重试')
-      retry(task.current).catch((error: unknown) => console.warn('retry failed:', error));
-    else void requestDownload(task.current);
+    startDownload(task.current, look.label === '重试');
   };
 
   return (
