@@ -1,24 +1,31 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { type Connect, defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, PACKAGE_WORKER_PATH, packageWorkerPolicy } from './scripts/csp.ts';
 import { uiLibAliases, uiLibCacheDir } from './scripts/preact_alias.ts';
 
-// The page's policy, from the same host settings the app is built with (defaults: the stand-in server).
+// The page's policy, from the same host settings the app is built with (defaults: the stand-in server),
+// and the package worker's, which the dev and preview servers send with the worker's script.
 function csp(mode: string, development: boolean): Plugin {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const policy = contentSecurityPolicy(
-    {
-      api: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8700',
-      image: env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:8701',
-      file: env.VITE_FILE_HOST ?? 'http://127.0.0.1:8702',
-      mobileWeb: env.VITE_MOBILE_WEB_HOST ?? 'http://127.0.0.1:8703',
-      web: env.VITE_WEB_HOST ?? 'http://127.0.0.1:8703',
-    },
-    development,
-  );
+  const hosts = {
+    api: env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8700',
+    image: env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:8701',
+    file: env.VITE_FILE_HOST ?? 'http://127.0.0.1:8702',
+    mobileWeb: env.VITE_MOBILE_WEB_HOST ?? 'http://127.0.0.1:8703',
+    web: env.VITE_WEB_HOST ?? 'http://127.0.0.1:8703',
+  };
+  const policy = contentSecurityPolicy(hosts, development);
+  const workerPolicy = packageWorkerPolicy(hosts);
+  const sendWorkerPolicy: Connect.NextHandleFunction = (req, res, next) => {
+    if (PACKAGE_WORKER_PATH.test((req.url ?? '').split('?')[0]))
+      res.setHeader('Content-Security-Policy', workerPolicy);
+    next();
+  };
   return {
     name: 'content-security-policy',
+    configureServer: (server) => void server.middlewares.use(sendWorkerPolicy),
+    configurePreviewServer: (server) => void server.middlewares.use(sendWorkerPolicy),
     transformIndexHtml: () => [
       {
         tag: 'meta',

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
+import { API_ORIGIN, FILE_ORIGIN, openApp, resetServer } from './support';
 
 // The production build under its strict page policy: what a user walks breaks none of it.
 
@@ -77,5 +79,56 @@ test('the release build keeps to its page policy through a search and a post wit
   await expect(page.getByTestId('image-view').locator('.pswp img')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('heading', { name: 'Qiro详情' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
+
+test('an official package on its own https host downloads under the strict policy', async ({
+  page,
+}, info) => {
+  await resetServer(page);
+  const violations = await recordViolations(page);
+  const fileHostCopy = `${FILE_ORIGIN}/api/app/1/download`;
+  const official = 'https://packages.example.net/official/modian-docs.apk';
+  // The official app's details name its own https link, on a host the app has no other business with.
+  await page.route(`${API_ORIGIN}/api/app/1`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replaceAll(fileHostCopy, official) });
+  });
+  // That host, over https, answers with the file host's bytes and headers (CORS and the promised hash).
+  const fetchedOfficial: string[] = [];
+  await page.route(official, async (route) => {
+    fetchedOfficial.push(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: fileHostCopy }) });
+  });
+  const workerPolicies: string[] = [];
+  page.on('response', (response) => {
+    if (/package_fetch\.worker/.test(response.url()))
+      workerPolicies.push(response.headers()['content-security-policy'] ?? '');
+  });
+  const promised = await page.request.fetch(fileHostCopy, { method: 'HEAD' });
+
+  await openApp(page, info, '/');
+  await page.getByRole('tab', { name: '数码' }).click();
+  await page
+    .getByRole('feed', { name: 'digital' })
+    .locator('article[data-kind="app"]')
+    .filter({ hasText: '墨点文档' })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '墨点文档', level: 1 })).toBeVisible();
+  const button = page.getByTestId('download-button');
+  const handedOver = page.waitForEvent('download');
+  await button.click();
+  await expect(button).toHaveText('安装', { timeout: 15_000 });
+
+  const download = await handedOver;
+  expect(download.suggestedFilename()).toBe('modian-docs.apk');
+  const bytes = await readFile((await download.path())!);
+  expect(createHash('sha256').update(bytes).digest('hex')).toBe(promised.headers()['x-content-sha256']);
+  expect(fetchedOfficial).toEqual([official]);
+  // The page's policy stays closed to that host; the worker that fetched it keeps to its own.
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).not.toMatch(/connect-src[^;]*https:(?!\/\/)/);
+  expect(workerPolicies).toEqual([expect.stringContaining('connect-src https:')]);
   expect(await violations()).toEqual([]);
 });

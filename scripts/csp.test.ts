@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, PACKAGE_WORKER_PATH, packageWorkerPolicy } from './csp';
 
 const hosts = {
   api: 'https://api.example.com',
@@ -41,5 +41,30 @@ describe('the app page policy', () => {
   it('leaves out a host setting that is not an http(s) origin', () => {
     const d = directives(contentSecurityPolicy({ ...hosts, image: 'javascript:alert(1)' }, false));
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+  });
+});
+
+describe("the package worker's policy", () => {
+  it('lets the worker reach https hosts and the file host, and load nothing but its own script', () => {
+    const d = directives(packageWorkerPolicy({ file: 'http://127.0.0.1:8702/' }));
+    expect(d).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'connect-src': ['https:', 'http://127.0.0.1:8702'],
+    });
+  });
+
+  it('leaves the page closed to https hosts it has no business with', () => {
+    const page = directives(contentSecurityPolicy(hosts, false));
+    for (const sources of Object.values(page)) expect(sources).not.toContain('https:');
+  });
+
+  it.each([
+    ['/assets/package_fetch.worker-BSHwRxNO.js', true],
+    ['/src/platform/downloader/package_fetch.worker.ts', true],
+    ['/assets/downloader-DuWbPb_B.js', false],
+    ['/assets/package_fetch.worker-x.js/other.js', false],
+  ])('knows the worker script at %s: %s', (path, matches) => {
+    expect(PACKAGE_WORKER_PATH.test(path)).toBe(matches);
   });
 });

@@ -1,4 +1,5 @@
-// The app page's Content-Security-Policy, written into index.html by the Vite config.
+// The app page's Content-Security-Policy, written into index.html by the Vite config, and the policy
+// of the browser downloader's package worker, sent by the host as a header with the worker's script.
 
 export interface CspHosts {
   api: string;
@@ -49,4 +50,22 @@ export function contentSecurityPolicy(hosts: CspHosts, development: boolean): st
     ['form-action', "'self'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** The package worker's script: what the host must answer it with, so that its own policy applies. */
+export const PACKAGE_WORKER_PATH = /\/package_fetch\.worker[^/]*\.[jt]s$/;
+
+/**
+ * The package worker's policy. A dedicated worker keeps to the policy sent with its own script, not the
+ * page's: it may fetch packages from any https host (an official item links to its own), and the file
+ * host, while the page itself still connects to the service's hosts only.
+ */
+export function packageWorkerPolicy(hosts: Pick<CspHosts, 'file'>): string {
+  return [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    ['connect-src', list('https:', originOf(hosts.file))],
+  ]
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
 }

@@ -6,6 +6,7 @@ import { checkIntegrity, contentTypeOf, expectedContent, fetchResult } from './i
 import type { Transport } from './queue';
 import { Sha256 } from './sha256';
 import { APK_CONTENT_TYPE, DownloadFailure, type DownloadTask, type FetchResult } from './types';
+import { defaultPackageFetch, type PackageFetch } from './worker_fetch';
 
 const concat = (chunks: Uint8Array[], size: number): Uint8Array => {
   const bytes = new Uint8Array(size);
@@ -24,7 +25,7 @@ export class BrowserTransport implements Transport {
 
   constructor(
     private readonly blobs: BlobStore,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly fetchFn: PackageFetch = defaultPackageFetch(),
   ) {}
 
   private key = (task: DownloadTask) => resolveInsideFolder(task.savedDir, task.fileName);
