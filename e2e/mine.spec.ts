@@ -226,7 +226,8 @@ test('each tab of "我的收藏" is asked for once when first selected, by tap o
   await page.getByRole('tab', { name: '应用' }).click();
   await expect(page.getByRole('tab', { name: '应用' })).toHaveAttribute('aria-selected', 'true');
   const pager = page.getByRole('tabpanel').first().locator('..');
-  // A swipe starts with a finger on the pager, which takes over from the tap's move.
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  // A swipe starts with a finger on the pager.
   await pager.evaluate((el) => {
     el.dispatchEvent(new Event('touchstart'));
     el.scrollTo({ left: 3 * el.clientWidth });
