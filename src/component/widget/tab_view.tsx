@@ -75,7 +75,7 @@ const QUIET_MS = 150;
  * Keeps a pager's offset and its controller in step. Where the pager comes to rest selects that page,
  * except on two occasions: while a move the controller asked for (a tap, a jump) is on its way, a rest
  * elsewhere is the offset from before it or a page passed on the way; and after the pager had no width
- * (another bottom tab or a covering page was shown), the offset the browser gives back is stale, so
+ * (another bottom tab was shown), the offset the browser gives back is stale, so
  * the pager goes back to the selected tab instead. Width is read in the scroll handlers and on a change
  * of tab, never on mount, so a first screen lays out once.
  */
