@@ -121,6 +121,28 @@ test('a game and a software item from the feed show their sections; the software
   await expect(page.getByRole('button', { name: '我来说几句' })).toBeVisible();
 });
 
+test("the game page's follow bar takes no tap while it is invisible, and a tap once it shows", async ({
+  page,
+}, info) => {
+  const follows = countRequests(page, /\/api\/item\/follow\/[0-9]+$/);
+  await openApp(page, info);
+  await openFromFeed(page, '娱乐', 'ent', 'game', '星海远征');
+  const bar = page.getByTestId('app-bar-follow');
+  await expect(bar).toHaveCSS('opacity', '0');
+  const button = bar.getByRole('button', { name: /^关注/ });
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  expect(follows).toHaveLength(0);
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+
+  await scrollBody(page).evaluate((el) => el.scrollTo({ top: 600 }));
+  await expect(bar).toHaveCSS('opacity', '1');
+  // Signed out, a follow that is taken asks for the login first.
+  await button.click();
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+});
+
 test('signed out, like and collect open the login and the page reloads after it; signed in they turn their icons', async ({
   page,
 }, info) => {

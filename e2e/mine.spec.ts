@@ -226,7 +226,12 @@ test('each tab of "我的收藏" is asked for once when first selected, by tap o
   await page.getByRole('tab', { name: '应用' }).click();
   await expect(page.getByRole('tab', { name: '应用' })).toHaveAttribute('aria-selected', 'true');
   const pager = page.getByRole('tabpanel').first().locator('..');
-  await pager.evaluate((el) => el.scrollTo({ left: 3 * el.clientWidth }));
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  // A swipe starts with a finger on the pager.
+  await pager.evaluate((el) => {
+    el.dispatchEvent(new Event('touchstart'));
+    el.scrollTo({ left: 3 * el.clientWidth });
+  });
   await expect(page.getByRole('tab', { name: '游戏' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('feed', { name: 'game' })).toBeVisible();
   expect(asked).toEqual(['article', 'app', 'game']);

@@ -58,6 +58,22 @@ test("the square shows its ten topics and the first topic's categories @ios", as
   await expect(page.getByRole('button', { name: /发现始于搜索/ }).last()).toBeVisible();
 });
 
+test("reached by the feed's icon, which only switches the tab, the square loads its first topic @ios", async ({
+  page,
+}, info) => {
+  test.skip(platformOf(info) !== 'ios', "on Android the feed's icon opens the download tab");
+  const tech = countRequests(page, /\/api\/follow\/items\/tech\?pageIndex=0&pageSize=10$/);
+  await page.locator('button[aria-label="广场"]').click();
+  await expect(topics(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(list(page).getByText('人工智能')).toBeVisible();
+  // Away and back by the bottom bar, which asks too: the topic is not asked for again.
+  await bottomBar(page).getByRole('button', { name: '首页' }).click();
+  await openSquare(page);
+  await expect(rows(page)).toHaveCount(10);
+  expect(tech).toHaveLength(1);
+});
+
 test('each topic is fetched once; selecting it again shows what it has', async ({ page }) => {
   const tech = countRequests(page, /\/api\/follow\/items\/tech\?pageIndex=0&pageSize=10$/);
   const ent = countRequests(page, /\/api\/follow\/items\/ent\?/);

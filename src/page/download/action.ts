@@ -1,5 +1,5 @@
+import type { TabController } from '#/component/widget/tab_controller';
 import { createAction, defineActions } from '#/framework/action';
-import type { TabController } from '#/page/feed/tab_controller';
 import type { TabModels } from './state';
 
 export const DownloadCenterAction = defineActions('DownloadCenterAction', ['switchIndex', 'onChangeTabList']);

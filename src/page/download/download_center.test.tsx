@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TabController } from '#/component/widget/tab_controller';
 import type { Action } from '#/framework/action';
 import type { Context } from '#/framework/effect';
 import { buildPage } from '#/framework/host';
@@ -11,7 +12,6 @@ import { AppCenterListItemState } from '#/model/page/app_center_list_item_state'
 import { AppCenterPageModel } from '#/model/page/app_center_page_model';
 import { GameCenterPageModel } from '#/model/page/game_center_page_model';
 import { Pageable } from '#/model/pageable';
-import { TabController } from '#/page/feed/tab_controller';
 import * as kinds from '#/page/item_kinds';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { GameApi } from '#/service/game';

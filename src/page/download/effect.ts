@@ -1,6 +1,6 @@
+import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
-import { TabController } from '#/page/feed/tab_controller';
 import { DownloadCenterActionCreator } from './action';
 import { GameCenterActionCreator } from './game/action';
 import { SoftCenterActionCreator } from './soft/action';

@@ -1,6 +1,6 @@
+import { TabController } from '#/component/widget/tab_controller';
 import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import { TabController } from '#/page/feed/tab_controller';
 import { DownloadCenterAction, type TabList } from './action';
 import type { DownloadCenterState } from './state';
 

@@ -1,8 +1,8 @@
+import type { TabController } from '#/component/widget/tab_controller';
 import type { Cloneable } from '#/framework/clone';
 import { connector } from '#/framework/connector';
 import { UserEntity } from '#/model/entity/user_entity';
 import { LoginPageState, loginPageConnector as loginConnector } from '#/page/auth/login/state';
-import type { TabController } from '#/page/feed/tab_controller';
 import { AppCenterState } from './app/state';
 import { GameCenterState } from './game/state';
 import { DownloadCenterListState } from './list/state';

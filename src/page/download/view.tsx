@@ -1,14 +1,14 @@
 import { Loading } from '#/component/loading/loading';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
+import type { TabController } from '#/component/widget/tab_controller';
+import { TabBar, TabView } from '#/component/widget/tab_view';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { type Navigator, pageRoute } from '#/framework/navigator';
-import type { TabController } from '#/page/feed/tab_controller';
 import { DownloadCenterActionCreator } from './action';
 import type { DownloadCenterState } from './state';
-import { TabBar, TabView } from './tab_view';
 import styles from './view.module.css';
 
 const TABS = [

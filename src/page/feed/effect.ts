@@ -1,4 +1,5 @@
 import { RefreshController } from '#/component/refresh/refresh_controller';
+import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { afterNextFrame, firstScreenShown } from '#/framework/first_screen';
@@ -26,7 +27,6 @@ import {
   startupAnswers,
 } from './startup_requests';
 import { FeedPageState } from './state';
-import { TabController } from './tab_controller';
 
 type Ctx = Context<FeedPageState>;
 

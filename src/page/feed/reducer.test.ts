@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '#/component/refresh/refresh_controller';
+import { TabController } from '#/component/widget/tab_controller';
 import * as overlays from '#/framework/overlays';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { UserEntity } from '#/model/entity/user_entity';
@@ -10,7 +11,6 @@ import { GlobalStore } from '#/store/store';
 import { FeedPageActionCreator as A } from './action';
 import { buildReducer } from './reducer';
 import { FeedPageState } from './state';
-import { TabController } from './tab_controller';
 
 const reduce = buildReducer();
 const items = (n: number, from = 0): FeedItem[] =>

@@ -1,4 +1,5 @@
 import type { RefreshController } from '#/component/refresh/refresh_controller';
+import type { TabController } from '#/component/widget/tab_controller';
 import type { Cloneable } from '#/framework/clone';
 import { UserEntity } from '#/model/entity/user_entity';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
@@ -7,7 +8,6 @@ import type { Pageable } from '#/model/pageable';
 import { LoginPageState } from '#/page/auth/login/state';
 import { ArticleDetailsPageState } from '#/page/details/article/state';
 import { SearchPageState } from '#/page/search/state';
-import type { TabController } from './tab_controller';
 
 /** The home feed's state; a clone shares every list, map, controller and the login state. */
 export class FeedPageState implements Cloneable<FeedPageState> {

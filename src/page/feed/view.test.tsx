@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TabController } from '#/component/widget/tab_controller';
 import type { Action } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { Navigator } from '#/framework/navigator';
@@ -11,7 +12,6 @@ import { setDevicePlatformForTest } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { FeedPageActionCreator } from './action';
 import { FeedPageState } from './state';
-import { TabController } from './tab_controller';
 import { buildView, postAccess } from './view';
 
 function renderFeed(edit: (state: FeedPageState) => void = () => {}) {

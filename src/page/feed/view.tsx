@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
+import type { TabController } from '#/component/widget/tab_controller';
+import { TabView, useTabIndex } from '#/component/widget/tab_view';
 import type { Dispatch } from '#/framework/action';
 import { AfterFirstScreen } from '#/framework/after_first_screen';
 import type { ViewService } from '#/framework/component';
@@ -16,18 +17,7 @@ import { ChannelContent } from './content';
 import { FailureBody } from './failure_body';
 import { openSearch } from './open_pages';
 import type { FeedPageState } from './state';
-import type { TabController } from './tab_controller';
 import styles from './view.module.css';
-
-function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.index,
-  );
-}
 
 /** Reports that an article is opened from the list; the post is not awaited. */
 export function postAccess(article: ArticleEntity): void {
@@ -132,87 +122,6 @@ function AppBar({ dispatch, viewService }: { dispatch: Dispatch; viewService: Vi
       >
         <IconFont icon={android ? 0xe600 : 0xe632} size={24} color={0xff0080ff} />
       </button>
-    </div>
-  );
-}
-
-// Swiping settles on a page; the page it settles on becomes the selected tab.
-function TabView({ controller, children }: { controller: TabController; children: ReactNode[] }) {
-  const pager = useRef<HTMLDivElement>(null);
-  // Set while the pager has no width (another bottom tab is shown): the offset the browser restores
-  // when it is shown again is stale and must not select a tab.
-  const stale = useRef(false);
-  const index = useTabIndex(controller);
-
-  const placed = useRef(false);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    // A pager that starts on its first page is already there: reading its width now would force a
-    // layout before the first requests leave (the resize observer marks a hidden start as stale).
-    const first = !placed.current;
-    placed.current = true;
-    if (first && index === 0) return;
-    if (el.clientWidth === 0) {
-      stale.current = true;
-      return;
-    }
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 1) return;
-    if (typeof el.scrollTo === 'function')
-      el.scrollTo({ left, behavior: controller.animated ? 'smooth' : 'instant' });
-    else el.scrollLeft = left;
-  }, [index, controller]);
-
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const resync = () => {
-      stale.current = false;
-      el.scrollLeft = controller.index * el.clientWidth;
-    };
-    const settle = () => {
-      clearTimeout(timer);
-      if (el.clientWidth === 0) return;
-      if (stale.current) {
-        resync();
-        return;
-      }
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (Math.abs(el.scrollLeft - page * el.clientWidth) > 2) return;
-      controller.animateTo(page);
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
-    };
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (el.clientWidth === 0) stale.current = true;
-            else if (stale.current) resync();
-          })
-        : undefined;
-    observer?.observe(el);
-    el.addEventListener('scrollend', settle);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      observer?.disconnect();
-      el.removeEventListener('scrollend', settle);
-      el.removeEventListener('scroll', onScroll);
-    };
-  }, [controller]);
-
-  return (
-    <div ref={pager} className={styles.pager}>
-      {children.map((child, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one page per channel, in the channels' order
-        <section key={i} className={styles.pagerPage} role="tabpanel" aria-hidden={i !== index}>
-          {child}
-        </section>
-      ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '#/component/refresh/refresh_controller';
 import type { Action } from '#/framework/action';
@@ -52,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   setDevicePlatformForTest(undefined);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the categories of the selected topic', () => {
@@ -109,6 +110,41 @@ describe('a topic that is not loaded', () => {
     fireEvent.click(within(region).getByRole('button', { name: '重试' }));
     expect(dispatched).toEqual([C.onFetch(2)]);
   });
+
+  it.each([
+    ['nothing loaded', {}, true, [C.onFetch(0)]],
+    ['nothing loaded, still hidden', {}, false, []],
+    [
+      'the topic loaded',
+      { itemsMap: new Map([[0, categories]]), pageMap: new Map([[0, new Pageable({ pageIndex: 0 })]]) },
+      true,
+      [],
+    ],
+    ['the topic failed', { failedTopics: new Set([0]) }, true, []],
+  ])(
+    'shown with %s, the square asks for its topic by itself as needed',
+    (_case, over, intersecting, expected) => {
+      const views: IntersectionObserverCallback[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: IntersectionObserverCallback) {
+            views.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const state = square({ itemsMap: new Map(), pageMap: new Map(), ...over });
+      const { dispatched } = show(state);
+      act(() => {
+        for (const view of views)
+          view([{ isIntersecting: intersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+      expect(dispatched).toEqual(expected);
+      vi.unstubAllGlobals();
+    },
+  );
 });
 
 describe('the topic list and the app bar', () => {

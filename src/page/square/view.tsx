@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { IconFont } from '#/component/widget/icon_font';
@@ -177,10 +177,35 @@ interface Props {
   viewService: ViewService;
 }
 
+/**
+ * Asks for the selected topic whenever the square comes into view with it neither loaded nor failed:
+ * not every way here asks (the feed's icon only switches the tab), and `_fetch` sends nothing while
+ * the topic's request is under way.
+ */
+function useLoadWhenShown(root: RefObject<HTMLElement | null>, state: SquareState, dispatch: Dispatch) {
+  const latest = useRef({ state, dispatch });
+  latest.current = { state, dispatch };
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver !== 'function') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      const { state, dispatch } = latest.current;
+      const index = state.selectedIndex ?? 0;
+      if (isTopicLoaded(state, index) || state.failedTopics?.has(index)) return;
+      dispatch(SquareActionCreator.onFetch(index));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root]);
+}
+
 function SquareView({ state, dispatch, viewService }: Props) {
   const selected = state.selectedIndex ?? 0;
+  const root = useRef<HTMLDivElement>(null);
+  useLoadWhenShown(root, state, dispatch);
   return (
-    <div className={styles.page}>
+    <div ref={root} className={styles.page}>
       <AppBar dispatch={dispatch} context={viewService.context} />
       <div className={styles.body}>
         <div className={styles.topics} role="tablist" aria-label="话题" aria-orientation="vertical">

@@ -14,7 +14,6 @@ export const appKind: ItemKind<AppEntity, AppDetailsPageModel> = {
   titles: { summary: '应用简介', screenshots: '应用截图', details: '应用详情' },
   tile: { width: 170, height: 280 },
   likeCollectInBody: true,
-  followsAtAnyOpacity: false,
   isEntity: (value): value is AppEntity => value instanceof AppEntity,
   isModel: (value): value is AppDetailsPageModel => value instanceof AppDetailsPageModel,
   startModel: (entity) => new AppDetailsPageModel({ appEntity: entity, screenShots: [], following: false }),

@@ -16,7 +16,6 @@ export const gameKind: ItemKind<GameEntity, GameDetailsPageModel> = {
   titles: { summary: '游戏简介', screenshots: '游戏截图', details: '游戏详情' },
   tile: { width: 170, height: 280 },
   likeCollectInBody: true,
-  followsAtAnyOpacity: true,
   isEntity: (value): value is GameEntity => value instanceof GameEntity,
   isModel: (value): value is GameDetailsPageModel => value instanceof GameDetailsPageModel,
   startModel: (entity) => new GameDetailsPageModel({ gameEntity: entity, screenShots: [], following: false }),

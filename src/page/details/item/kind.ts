@@ -44,8 +44,6 @@ export interface ItemKind<E extends BaseEntity, M extends ItemDetailsModel<E>> {
   tile: { width: number; height: number };
   /** The software page has them in its comment bar instead. */
   likeCollectInBody: boolean;
-  /** The game page's app-bar follow bar follows even while it is invisible. */
-  followsAtAnyOpacity: boolean;
   isEntity(value: unknown): value is E;
   isModel(value: unknown): value is M;
   /** The model a page starts from: the opening entity, no screenshots, not followed. */

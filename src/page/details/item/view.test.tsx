@@ -121,12 +121,20 @@ describe.each(KINDS)('the $key page', (k) => {
     expect((bar() as HTMLElement).style.opacity).toBe('1');
   });
 
-  it(`a tap on the invisible follow bar ${k.kind.followsAtAnyOpacity ? 'follows' : 'does nothing'}`, async () => {
+  it('a tap on the invisible follow bar does nothing; once it shows, a tap follows', async () => {
     const follow = vi.spyOn(CommonApi, 'follow').mockResolvedValue({ success: true, cause: '' });
     await open(k);
-    fireEvent.click(within(appBar()).getByRole('button', { name: `关注 ${name(k)}` }));
+    const bar = () => within(appBar()).getByRole('button', { name: `关注 ${name(k)}` });
+    fireEvent.click(bar());
     await flush();
-    expect(follow).toHaveBeenCalledTimes(k.kind.followsAtAnyOpacity ? 1 : 0);
+    expect(follow).not.toHaveBeenCalled();
+    const scroll = screen.getByTestId('item-details-scroll');
+    scroll.scrollTop = 75;
+    fireEvent.scroll(scroll);
+    runFrames();
+    fireEvent.click(bar());
+    await flush();
+    expect(follow).toHaveBeenCalledTimes(1);
   });
 
   it('followed: the header button is empty and disabled, the bar reads a disabled "已关注"', async () => {

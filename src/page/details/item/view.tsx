@@ -164,8 +164,8 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
     const barTap = following
       ? undefined
       : () => {
-          // Invisible at the top of the page: a tap on its place does nothing, except on the game page.
-          if (!kind.followsAtAnyOpacity && !(opacity > 0)) return;
+          // Invisible at the top of the page: a tap on its place does nothing.
+          if (!(opacity > 0)) return;
           follow();
         };
     title = (
@@ -173,7 +173,7 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
         className={styles.appBarTitle}
         data-testid="app-bar-follow"
         style={{ opacity }}
-        inert={(!kind.followsAtAnyOpacity && opacity <= 0) || undefined}
+        inert={!(opacity > 0) || undefined}
       >
         <FollowBar
           name={facts.name}

@@ -12,7 +12,6 @@ export const softKind: ItemKind<SoftEntity, SoftDetailsPageModel> = {
   titles: { summary: '软件简介', screenshots: '软件截图', details: '软件详情' },
   tile: { width: 160, height: 120 },
   likeCollectInBody: false,
-  followsAtAnyOpacity: false,
   isEntity: (value): value is SoftEntity => value instanceof SoftEntity,
   isModel: (value): value is SoftDetailsPageModel => value instanceof SoftDetailsPageModel,
   startModel: (entity) => new SoftDetailsPageModel({ softEntity: entity, screenShots: [], following: false }),

@@ -2,9 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { useTabPageActive } from '#/component/widget/tab_view';
 import { createAction, type Dispatch } from '#/framework/action';
 import type { ViewBuilder, ViewService } from '#/framework/component';
-import { useTabPageActive } from '#/page/download/tab_view';
 import type { CenterKind, CenterStateBase } from './kind';
 import styles from './view.module.css';
 

@@ -1,4 +1,5 @@
 import { RefreshController } from '#/component/refresh/refresh_controller';
+import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
@@ -6,7 +7,6 @@ import type { DownloadCenterListPageModel } from '#/model/page/download_center_l
 import { Pageable } from '#/model/pageable';
 import { LOAD_MORE_FAILED_TEXT } from '#/page/download/center/effect';
 import { PAGE_SIZE } from '#/page/download/center/kind';
-import { TabController } from '#/page/feed/tab_controller';
 import { platformName } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { DownloadCenterListActionCreator as A, DownloadCenterListAction } from './action';

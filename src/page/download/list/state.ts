@@ -1,9 +1,9 @@
 import type { RefreshController } from '#/component/refresh/refresh_controller';
+import type { TabController } from '#/component/widget/tab_controller';
 import type { Cloneable } from '#/framework/clone';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
 import type { Pageable } from '#/model/pageable';
-import type { TabController } from '#/page/feed/tab_controller';
 
 /**
  * The category page's state. A clone shares the controllers and the maps, which the reducers change in

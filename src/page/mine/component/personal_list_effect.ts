@@ -1,9 +1,9 @@
 import { RefreshController } from '#/component/refresh/refresh_controller';
+import { TabController } from '#/component/widget/tab_controller';
 import { type Action, createAction, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { MinePageTabModel } from '#/model/mine_page_tab_model';
 import { Pageable } from '#/model/pageable';
-import { TabController } from '#/page/feed/tab_controller';
 import { GlobalStore } from '#/store/store';
 import { isRefusal, itemsOf, type PersonalListKind } from './personal_list_kind';
 import { PAGE_SIZE, type PersonalListState } from './personal_list_state';

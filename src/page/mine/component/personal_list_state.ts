@@ -1,10 +1,10 @@
 import type { RefreshController } from '#/component/refresh/refresh_controller';
+import type { TabController } from '#/component/widget/tab_controller';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import type { MinePageTabModel } from '#/model/mine_page_tab_model';
 import type { Pageable } from '#/model/pageable';
 import { LoginPageState } from '#/page/auth/login/state';
-import type { TabController } from '#/page/feed/tab_controller';
 
 export const PAGE_SIZE = 10;
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading';
+import { TabView, useTabIndex } from '#/component/widget/tab_view';
 import { createAction, type Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { CommonApi } from '#/service/common';
@@ -10,7 +11,7 @@ import type { PersonalListKind } from './personal_list_kind';
 import type { PersonalListState } from './personal_list_state';
 import styles from './personal_list_view.module.css';
 import { TabContainer } from './tab_container';
-import { TabBar, TabView, useTabIndex } from './tab_view';
+import { TabBar } from './tab_view';
 
 /** Runs a row's toggle when signed in; otherwise opens the login page, and the user taps again after it. */
 function whenSignedIn(viewService: ViewService, dispatch: Dispatch, run: () => void): void {

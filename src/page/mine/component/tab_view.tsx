@@ -1,9 +1,6 @@
-import { useTabIndex } from '#/page/download/tab_view';
-import type { TabController } from '#/page/feed/tab_controller';
+import type { TabController } from '#/component/widget/tab_controller';
+import { useTabIndex } from '#/component/widget/tab_view';
 import styles from './tab_view.module.css';
-
-// One swipeable tab view and index hook serve the download center and these lists.
-export { TabView, useTabIndex } from '#/page/download/tab_view';
 
 /** A scrollable tab bar over the controller; a tap reports the tab's index. */
 export function TabBar({

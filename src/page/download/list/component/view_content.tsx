@@ -1,6 +1,7 @@
 import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { useTabPageActive } from '#/component/widget/tab_view';
 import { useBuildContext } from '#/framework/navigator';
 import type { AppEntity } from '#/model/entity/app_entity';
 import type { SoftEntity } from '#/model/entity/soft_entity';
@@ -8,7 +9,6 @@ import { ItemRow } from '#/page/download/center/item_row';
 import { NO_LISTS, rowFields } from '#/page/download/center/kind';
 import { dividedRows } from '#/page/download/center/view';
 import type { DownloadCenterListState } from '#/page/download/list/state';
-import { useTabPageActive } from '#/page/download/tab_view';
 import { openItem } from '#/page/item_kinds';
 
 /** The kinds a category page lists. */
