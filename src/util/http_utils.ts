@@ -1,5 +1,6 @@
 import { AuthModel } from '#/model/auth_model';
 import { decodeJson } from '#/model/base/json_reader';
+import { type NativeRequest, nativeHttp, sendNative } from '#/platform/native_http';
 import { preferences } from '#/platform/preferences';
 import { Settings } from '#/platform/settings';
 import {
@@ -118,6 +119,19 @@ export class HttpClient {
       // A multipart form gets its content type, boundary included, from fetch itself.
       if (!(data instanceof FormData)) (init.headers as Record<string, string>)['content-type'] = contentType;
       init.body = encodeBody(data, contentType);
+    }
+    const native = BODY_METHODS.has(method) ? nativeHttp() : undefined;
+    if (native) {
+      // The shell's own fetch hands a request with a body to the native side without any limit and
+      // ignores the signal, so it goes to the plugin directly, with the two time-outs.
+      const answer = await sendNative(
+        native,
+        this.baseUrl + path,
+        { method, headers: init.headers as Record<string, string>, body: init.body as NativeRequest['body'] },
+        { connectTimeout: this.connectTimeout, readTimeout: this.receiveTimeout },
+      );
+      if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(answer.status, '');
+      return answer.text;
     }
     // One signal covers connecting and receiving, so neither may take longer than the time-out.
     init.signal = AbortSignal.timeout(Math.max(this.connectTimeout, this.receiveTimeout));
