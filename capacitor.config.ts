@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: true },
+    // Dark icons on the white app bars from the first frame, before the page sets them too.
+    StatusBar: { style: 'LIGHT' },
   },
 };
 

@@ -5,14 +5,9 @@ import { firstScreen } from './framework/first_screen';
 import { syncBrowserHistory } from './framework/history_sync';
 import { enableExitAnimations, handleBack } from './framework/navigator';
 import { startupAnswered } from './page/feed/startup_requests';
-import { isAndroid } from './platform/platform';
+import { devicePlatform } from './platform/platform';
+import { setUpStatusBar } from './platform/status_bar';
 import './index.css';
-
-async function transparentStatusBar(): Promise<void> {
-  const { StatusBar } = await import('@capacitor/status-bar');
-  await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setBackgroundColor({ color: '#00000000' });
-}
 
 async function wireBackButton(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
@@ -32,7 +27,7 @@ async function wireBackButton(): Promise<void> {
 const FIRST_DRAW_WAIT_MS = 300;
 
 export async function main(): Promise<void> {
-  if (isAndroid() && Capacitor.isNativePlatform()) await transparentStatusBar().catch(() => {});
+  if (Capacitor.isNativePlatform()) await setUpStatusBar(devicePlatform()).catch(() => {});
   await wireBackButton();
   enableExitAnimations();
   // Set up while the start-up's answers are on their way; drawn once they are in.
