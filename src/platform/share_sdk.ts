@@ -79,12 +79,18 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
 /** How a text reached the user outside the app. */
 export type SystemShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
-/** The browser's share sheet: `navigator.share`, else the text copied to the clipboard. */
-async function browserShareText(data: {
+/** What goes to a system share sheet. */
+export interface SheetData {
   text?: string;
   title?: string;
   url?: string;
-}): Promise<SystemShareOutcome> {
+}
+
+/** A system share sheet: it tells how the data reached the user. */
+export type ShareSheet = (data: SheetData) => Promise<SystemShareOutcome>;
+
+/** The browser's share sheet: `navigator.share`, else the text copied to the clipboard. */
+async function browserShareText(data: SheetData): Promise<SystemShareOutcome> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share(data);
@@ -111,10 +117,35 @@ const BROWSER_PRIVACY_POLICY =
   '<p>该服务可能读取设备型号、系统版本和网络类型，用于判断目标应用是否可用；它不会读取你的通讯录、短信或相册。</p>' +
   '<p>你可以在系统设置中随时撤回授权，撤回后分享功能将无法使用，应用的其他功能不受影响。</p>';
 
+type SharePlugin = Pick<typeof Share, 'share'>;
+
+/**
+ * The device's share sheet through the Share plugin: Android's WebView has no `navigator.share`.
+ * The plugin rejects a closed sheet with "Share canceled", and anything it cannot send otherwise.
+ */
+export function deviceShareSheet(plugin: SharePlugin = Share): ShareSheet {
+  return async ({ title, text, url }) => {
+    try {
+      await plugin.share({
+        ...(title ? { title } : {}),
+        ...(text ? { text } : {}),
+        ...(url ? { url } : {}),
+      });
+      return 'shared';
+    } catch (error) {
+      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
+        ? 'cancelled'
+        : 'failed';
+    }
+  };
+}
+
 /** Browser ShareSDK: keeps what was registered and consented, shares through the share sheet or a copied link. */
 export class BrowserShareSdk implements ShareSdk {
   readonly registrations: ShareRegistrationEntry[][] = [];
   privacyStatus: number | undefined;
+
+  constructor(private readonly sheet: ShareSheet = browserShareText) {}
 
   async register(entries: readonly ShareRegistrationEntry[]): Promise<void> {
     this.registrations.push([...entries]);
@@ -131,7 +162,7 @@ export class BrowserShareSdk implements ShareSdk {
 
   share(platform: number, params: Record<string, unknown>, callback: ShareCallback): void {
     const link = linkOf(params);
-    void browserShareText(link).then(
+    void this.sheet(link).then(
       (outcome) => {
         const state: ShareResponseState =
           outcome === 'shared' || outcome === 'copied'
@@ -166,7 +197,8 @@ const unimplemented = (error: unknown) =>
 export class DeviceShareSdk implements ShareSdk {
   constructor(
     private readonly plugin: ShareSdkPlugin = registerPlugin<ShareSdkPlugin>('ShareSDK'),
-    private readonly fallback: ShareSdk = new BrowserShareSdk(),
+    // Without the SDK's native side a share still reaches the system share sheet.
+    private readonly fallback: ShareSdk = new BrowserShareSdk(deviceShareSheet()),
     private readonly available: () => boolean = () => Capacitor.isPluginAvailable('ShareSDK'),
   ) {}
 
@@ -233,15 +265,5 @@ export function setShareSdkForTest(sdk: ShareSdk | undefined): void {
 
 /** The system share sheet with one text: the device's, or the browser's (copying the link where it has none). */
 export async function shareTextThroughSystem(text: string): Promise<SystemShareOutcome> {
-  if (Capacitor.isNativePlatform()) {
-    try {
-      await Share.share({ text });
-      return 'shared';
-    } catch (error) {
-      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
-        ? 'cancelled'
-        : 'failed';
-    }
-  }
-  return browserShareText({ text });
+  return (Capacitor.isNativePlatform() ? deviceShareSheet() : browserShareText)({ text });
 }
