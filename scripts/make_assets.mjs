@@ -1,11 +1,13 @@
 // Draws the app's bitmap assets (logo, default avatar, empty-state pictures, share-target icons)
-// into public/assets as PNG files. Run: node scripts/make_assets.mjs
+// into public/assets as PNG files, and the native projects' launcher icons and splash screens from
+// the same logo. Run: node scripts/make_assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(repo, 'public', 'assets');
 
 // --- PNG encoding -------------------------------------------------------------------------------
 
@@ -30,16 +32,25 @@ function chunk(type, data) {
   return out;
 }
 
-function encodePng(width, height, rgba) {
+/** RGBA, or with `opaque` RGB without an alpha channel (the pixels must be opaque already). */
+function encodePng(width, height, rgba, opaque = false) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  header[9] = opaque ? 2 : 6; // RGB or RGBA
+  const channels = opaque ? 3 : 4;
+  const raw = Buffer.alloc((width * channels + 1) * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+    const row = y * (width * channels + 1);
+    raw[row] = 0;
+    if (!opaque) {
+      rgba.copy(raw, row + 1, y * width * 4, (y + 1) * width * 4);
+      continue;
+    }
+    for (let x = 0; x < width; x++) {
+      rgba.copy(raw, row + 1 + x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -155,11 +166,12 @@ const white = hex('#ffffff');
 const blue = hex('#0080ff');
 
 // Logo: a blue rounded square holding a white open ring with a dot (the "reach out" mark).
-write('logo/logo.png', 256, 256, [
-  [roundRect(0.02, 0.02, 0.98, 0.98, 0.24), blue],
+const mark = [
   [minus(ring(0.5, 0.5, 0.2, 0.32), sector(0.5, 0.5, 0.4, -0.35, 0.35)), white],
   [circle(0.72, 0.5, 0.075), white],
-]);
+];
+const logo = [[roundRect(0.02, 0.02, 0.98, 0.98, 0.24), blue], ...mark];
+write('logo/logo.png', 256, 256, logo);
 
 // Default avatar: a head and shoulders on a soft grey-blue disc.
 write('avatar/avatar.png', 128, 128, [
@@ -297,3 +309,89 @@ write(
     [circle(0.7, 0.5, 0.06), white],
   ),
 );
+
+// --- The native projects' launcher icons and splash screens, from the logo above -----------------
+
+/** The layers shrunk by `scale` about the centre. */
+const scaled = (scale, layers) =>
+  layers.map(([inside, colour]) => [
+    (x, y) => inside((x - 0.5) / scale + 0.5, (y - 0.5) / scale + 0.5),
+    colour,
+  ]);
+
+function writeNative(path, png) {
+  const file = join(repo, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log('wrote', path);
+}
+
+/** An opaque canvas of `background` with the logo drawn `size` pixels wide in its centre. */
+function splash(width, height, size, background = [255, 255, 255]) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < out.length; i += 4) {
+    out[i] = background[0];
+    out[i + 1] = background[1];
+    out[i + 2] = background[2];
+    out[i + 3] = 255;
+  }
+  const drawn = render(size, size, logo);
+  const left = Math.round((width - size) / 2);
+  const top = Math.round((height - size) / 2);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const from = (y * size + x) * 4;
+      const to = ((top + y) * width + left + x) * 4;
+      const a = drawn[from + 3] / 255;
+      for (let c = 0; c < 3; c++) out[to + c] = Math.round(drawn[from + c] * a + out[to + c] * (1 - a));
+    }
+  }
+  return encodePng(width, height, out, true);
+}
+
+const res = 'android/app/src/main/res';
+// Launcher icons are 48 dp, an adaptive icon's layers 108 dp, of which the launcher shows the inner 72.
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The splash fills the window: portrait sizes per density (landscape turns them), the logo a third of the short side.
+const splashSizes = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+for (const [density, factor] of Object.entries(densities)) {
+  const icon = 48 * factor;
+  const layer = 108 * factor;
+  writeNative(`${res}/mipmap-${density}/ic_launcher.png`, encodePng(icon, icon, render(icon, icon, logo)));
+  writeNative(
+    `${res}/mipmap-${density}/ic_launcher_round.png`,
+    encodePng(icon, icon, render(icon, icon, [[circle(0.5, 0.5, 0.5), blue], ...scaled(0.9, mark)])),
+  );
+  writeNative(
+    `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+    encodePng(layer, layer, render(layer, layer, scaled(72 / 108, mark))),
+  );
+  const [short, long] = splashSizes[density];
+  writeNative(`${res}/drawable-port-${density}/splash.png`, splash(short, long, Math.round(short / 3)));
+  writeNative(`${res}/drawable-land-${density}/splash.png`, splash(long, short, Math.round(short / 3)));
+}
+writeNative(`${res}/drawable/splash.png`, splash(480, 320, 107));
+writeNative(
+  `${res}/values/ic_launcher_background.xml`,
+  Buffer.from(
+    '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#0080FF</color>\n</resources>\n',
+  ),
+);
+
+// iOS masks the icon itself, and the store refuses one with an alpha channel: a full blue square.
+const assets = 'ios/App/App/Assets.xcassets';
+writeNative(
+  `${assets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  encodePng(1024, 1024, render(1024, 1024, [[() => true, blue], ...mark]), true),
+);
+// The launch screen fills the screen with this square: the logo stays in view on every phone and tablet.
+const launch = splash(2732, 2732, 410);
+for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+  writeNative(`${assets}/Splash.imageset/${name}`, launch);
+}
