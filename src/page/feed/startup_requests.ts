@@ -3,6 +3,7 @@ import type { HomePageTabModel } from '#/model/home_page_tab_model';
 import type { FeedPageModel } from '#/model/page/feed_page_model';
 import { Pageable } from '#/model/pageable';
 import { platformName } from '#/platform/platform';
+import { currentLoginEpoch, tokenWritesSettled } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { FeedApi } from '#/service/feed';
@@ -16,6 +17,8 @@ export interface StartupAnswers {
   firstPage: Promise<FeedPageModel | undefined>;
   /** The three answers, once all have come. */
   settled?: SettledAnswers;
+  /** The login epoch when the stored user was read. */
+  storedEpoch?: number;
 }
 
 export interface SettledAnswers {
@@ -24,9 +27,19 @@ export interface SettledAnswers {
   firstPage: FeedPageModel | undefined;
 }
 
-/** The three answers once all have come (none of them fails: a failed step yields undefined). */
+const readStoredUser = () => AuthApi.fetchLocalUserDetails().catch(() => new UserEntity());
+
+/**
+ * The three answers once all have come (none of them fails: a failed step yields undefined). A login
+ * dropped on the way (a refused token refresh) is no longer the stored user: the user is read again.
+ */
 export async function settledAnswers(answers: StartupAnswers): Promise<SettledAnswers> {
-  const [stored, tabs, firstPage] = await Promise.all([answers.stored, answers.tabs, answers.firstPage]);
+  const [first, tabs, firstPage] = await Promise.all([answers.stored, answers.tabs, answers.firstPage]);
+  let stored = first;
+  if (answers.storedEpoch !== undefined && answers.storedEpoch !== currentLoginEpoch()) {
+    await tokenWritesSettled();
+    stored = await readStoredUser();
+  }
   return { stored, tabs, firstPage };
 }
 
@@ -40,7 +53,8 @@ const failed = (label: string) => (error: unknown) => {
 
 /** Sends the init's requests, each after the one before, in the order the feed asks for them. */
 export function requestStartup(): StartupAnswers {
-  const stored = AuthApi.fetchLocalUserDetails().catch(() => new UserEntity());
+  const storedEpoch = currentLoginEpoch();
+  const stored = readStoredUser();
   const tabs = stored.then(() => CommonApi.fetchHomePageTabs(platformName()).catch(failed('tabs')));
   const firstPage = tabs.then((list) =>
     list && list.length > 0
@@ -49,7 +63,7 @@ export function requestStartup(): StartupAnswers {
         )
       : undefined,
   );
-  const answers: StartupAnswers = { stored, tabs, firstPage };
+  const answers: StartupAnswers = { stored, tabs, firstPage, storedEpoch };
   settledAnswers(answers).then(
     (ready) => {
       answers.settled = ready;
