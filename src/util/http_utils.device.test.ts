@@ -104,7 +104,14 @@ describe.each(PLATFORMS)(
       form.append('grant', 'refresh');
       form.append('file', new File([new Uint8Array([0x50, 0x4e, 0x47])], 'p.png', { type: 'image/png' }));
       await HttpUtils.request('/c', { method: 'post', data: form, accessToken: '' });
-      expect(await HttpUtils.request('/refused', { method: 'post', accessToken: '' })).toBeNull();
+      const refusals: { status: number; body: string }[] = [];
+      const refused = await HttpUtils.request('/refused', {
+        method: 'post',
+        accessToken: '',
+        onErrorStatus: ({ status, body }) => refusals.push({ status, body }),
+      });
+      expect(refused).toBeNull();
+      expect(refusals).toEqual([{ status: 500, body: 'down' }]);
 
       const [a, b, c] = plugin.calls.map((call) => call.wire);
       expect(a.headers['content-type']).toBe('application/json; charset=utf-8');

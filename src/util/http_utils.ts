@@ -130,7 +130,8 @@ export class HttpClient {
         { method, headers: init.headers as Record<string, string>, body: init.body as NativeRequest['body'] },
         { connectTimeout: this.connectTimeout, readTimeout: this.receiveTimeout },
       );
-      if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(answer.status, '');
+      if (answer.status < 200 || answer.status > 299)
+        throw new HttpStatusError(answer.status, '', answer.text);
       return answer.text;
     }
     // One signal covers connecting and receiving, so neither may take longer than the time-out.
