@@ -4,9 +4,18 @@ import styles from './refresh_list.module.css';
 
 /** How far (px, after resistance) the list must be pulled down before letting go starts a refresh. */
 export const PULL_TRIGGER = 60;
+/** How far (px) a finger must push up past the end of the list before letting go asks for more. */
+export const PULL_UP_TRIGGER = 50;
 const HEADER_HEIGHT = 50;
 const PULL_MAX = 120;
 const DONE_SHOWN_MS = 400;
+
+export const FOOTER_TEXT = {
+  idle: '上拉加载更多',
+  loading: '加载中…',
+  failed: '加载失败，点击重试',
+  noMore: '没有更多数据了',
+} as const;
 
 type HeaderMode = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
 
@@ -18,13 +27,19 @@ const HEADER_TEXT: Record<HeaderMode, string> = {
   done: '刷新完成',
 };
 
+/**
+ * Where the footer's loading stands: never asked yet, asking, answered (rows or none), or failed.
+ * Only `idle` asks when the footer is merely found in view; the others wait for a gesture.
+ */
+type LoadMode = 'idle' | 'loading' | 'answered' | 'failed';
+
 export interface RefreshListProps {
   controller: RefreshController | undefined;
   enablePullDown: boolean;
   enablePullUp: boolean;
   onRefresh?: () => void;
   onLoad?: () => void;
-  /** Only the list on screen asks for more when its footer comes into view. */
+  /** Only the list on screen asks for more. */
   active?: boolean;
   label?: string;
   /** False: no load-more footer (a body that only pulls down, such as a retry). */
@@ -34,8 +49,10 @@ export interface RefreshListProps {
 }
 
 /**
- * A scrolling list with a pull-down header (touch gesture from the top) and a footer that asks for
- * the next page when it scrolls into view; the controller ends either spinner.
+ * A scrolling list with a pull-down header (touch gesture from the top) and a load-more footer. The
+ * footer asks once when it comes into view; after an answer it asks again only for a new gesture (a
+ * pull-up at the end, or the footer scrolled out and back into view); after a failure it offers a
+ * retry and never asks by itself. One request per gesture: nothing asks while a page is on its way.
  */
 export function RefreshList({
   controller,
@@ -52,34 +69,34 @@ export function RefreshList({
   const footer = useRef<HTMLDivElement>(null);
   const [header, setHeader] = useState<HeaderMode>('idle');
   const [pull, setPull] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef({
-    enablePullDown,
-    enablePullUp,
-    onRefresh,
-    onLoad,
-    active,
-    controller,
-    header,
-    loading,
-  });
-  latest.current = { enablePullDown, enablePullUp, onRefresh, onLoad, active, controller, header, loading };
-  const observer = useRef<IntersectionObserver | undefined>(undefined);
-
-  const rearmFooter = useCallback(() => {
-    const target = footer.current;
-    const io = observer.current;
-    if (!target || !io) return;
-    // Observing again reports the footer's current place, so a still-visible footer loads on.
-    io.unobserve(target);
-    io.observe(target);
+  const [load, setLoad] = useState<LoadMode>('idle');
+  // Read by listeners between renders: two gestures in one frame must not both ask.
+  const loadMode = useRef<LoadMode>('idle');
+  const setLoadMode = useCallback((mode: LoadMode) => {
+    loadMode.current = mode;
+    setLoad(mode);
   }, []);
+  // Whether the footer is in view, and whether it has left the view (while drawn) since it was last seen.
+  const place = useRef({ inView: false, left: false });
+  const latest = useRef({ enablePullDown, enablePullUp, onRefresh, onLoad, active, controller, header });
+  latest.current = { enablePullDown, enablePullUp, onRefresh, onLoad, active, controller, header };
+
+  /** Asks for the next page unless pull-up is off, the list is off screen, or a pull is under way. */
+  const ask = useCallback(() => {
+    const now = latest.current;
+    if (!now.enablePullUp || !now.active || !now.onLoad) return;
+    if (loadMode.current === 'loading' || now.header === 'refreshing') return;
+    place.current.left = false;
+    if (now.controller) now.controller.loading = true;
+    setLoadMode('loading');
+    now.onLoad();
+  }, [setLoadMode]);
 
   // The controller ends the spinners; a new controller (a new init) starts from rest.
   useEffect(() => {
     setHeader('idle');
     setPull(0);
-    setLoading(false);
+    setLoadMode('idle');
     if (!controller) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const off = controller.subscribe((event) => {
@@ -90,25 +107,17 @@ export function RefreshList({
           setHeader((mode) => (mode === 'done' ? 'idle' : mode));
           setPull(0);
         }, DONE_SHOWN_MS);
-      } else {
-        setLoading(false);
-        // A stopped load waits for the footer to come into view anew: no request loop at a dead end.
-        if (event === 'loadComplete') queueMicrotask(rearmFooter);
+        return;
       }
+      // A controller shared by several lists ends only the list that asked.
+      if (loadMode.current !== 'loading') return;
+      setLoadMode(event === 'loadFailed' ? 'failed' : 'answered');
     });
     return () => {
       off();
       clearTimeout(timer);
     };
-  }, [controller, rearmFooter]);
-
-  const startLoad = useCallback(() => {
-    const now = latest.current;
-    if (!now.enablePullUp || !now.active || now.loading || now.header === 'refreshing' || !now.onLoad) return;
-    if (now.controller) now.controller.loading = true;
-    setLoading(true);
-    now.onLoad();
-  }, []);
+  }, [controller, setLoadMode]);
 
   useEffect(() => {
     const target = footer.current;
@@ -116,28 +125,35 @@ export function RefreshList({
     if (!target || !root || typeof IntersectionObserver === 'undefined') return undefined;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) startLoad();
+        const entry = entries[entries.length - 1];
+        const was = place.current.inView;
+        place.current.inView = entry.isIntersecting;
+        if (!entry.isIntersecting) {
+          // A list hidden with its page is not a footer scrolled away.
+          if (was && entry.boundingClientRect.height > 0) place.current.left = true;
+          return;
+        }
+        if (!was && (loadMode.current === 'idle' || place.current.left)) ask();
       },
       { root, rootMargin: '0px 0px 40px 0px' },
     );
-    observer.current = io;
     io.observe(target);
-    return () => {
-      io.disconnect();
-      observer.current = undefined;
-    };
-  }, [startLoad]);
+    return () => io.disconnect();
+  }, [ask]);
 
-  // Turning pull-up on, or this list coming on screen, looks at the footer again.
+  // Pull-up turned on, or the list come on screen, with its footer in view: a list that never asked asks once.
   useEffect(() => {
-    if (enablePullUp && active) rearmFooter();
-  }, [enablePullUp, active, rearmFooter]);
+    if (enablePullUp && active && place.current.inView && loadMode.current === 'idle') ask();
+  }, [enablePullUp, active, ask]);
 
   useEffect(() => {
     const root = scroller.current;
     if (!root) return undefined;
     let startY: number | undefined;
     let distance = 0;
+    // The lowest finger place seen while the list stood at its end, and how far up it pushed from there.
+    let endY: number | undefined;
+    let pushed = 0;
     // Only a touch that starts at the top may become a pull: every other touch scrolls without waiting for script.
     let holding = false;
     const hold = (on: boolean) => {
@@ -153,7 +169,24 @@ export function RefreshList({
           ? event.touches[0].clientY
           : undefined;
       distance = 0;
+      endY = undefined;
+      pushed = 0;
+      track(event);
       hold(startY !== undefined);
+    };
+    // Passive: it only watches for a push past the end, and the end can only be near while the footer shows.
+    const track = (event: TouchEvent) => {
+      if (!place.current.inView || event.touches.length !== 1) {
+        endY = undefined;
+        return;
+      }
+      if (root.scrollTop + root.clientHeight < root.scrollHeight - 2) {
+        endY = undefined;
+        return;
+      }
+      const y = event.touches[0].clientY;
+      if (endY === undefined || y > endY) endY = y;
+      pushed = Math.max(pushed, endY - y);
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
@@ -173,6 +206,9 @@ export function RefreshList({
     };
     const onEnd = () => {
       hold(false);
+      if (pushed >= PULL_UP_TRIGGER) ask();
+      endY = undefined;
+      pushed = 0;
       if (startY === undefined) return;
       startY = undefined;
       const now = latest.current;
@@ -188,25 +224,22 @@ export function RefreshList({
       distance = 0;
     };
     root.addEventListener('touchstart', onStart, { passive: true });
+    root.addEventListener('touchmove', track, { passive: true });
     root.addEventListener('touchend', onEnd);
     root.addEventListener('touchcancel', onEnd);
     return () => {
       root.removeEventListener('touchstart', onStart);
+      root.removeEventListener('touchmove', track);
       hold(false);
       root.removeEventListener('touchend', onEnd);
       root.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [ask]);
 
-  const footerText = !enablePullUp ? '没有更多数据了' : loading ? '加载中…' : '上拉加载更多';
+  const footerMode = !enablePullUp ? 'noMore' : load === 'loading' || load === 'failed' ? load : 'idle';
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      role="feed"
-      aria-label={label}
-      aria-busy={header === 'refreshing' || loading}
-    >
+    // The pull header sits above the scroller, so the feed holds only its rows and its footer.
+    <div className={styles.frame}>
       <div
         className={styles.header}
         style={{ height: pull, transition: header === 'pulling' || header === 'armed' ? 'none' : undefined }}
@@ -215,14 +248,23 @@ export function RefreshList({
       >
         {pull > 0 && <span className={styles.headerText}>{HEADER_TEXT[header]}</span>}
       </div>
-      {typeof children === 'function' ? children(scroller) : children}
       <div
-        ref={footer}
-        className={styles.footer}
-        data-mode={!enablePullUp ? 'noMore' : loading ? 'loading' : 'idle'}
-        hidden={!showFooter}
+        ref={scroller}
+        className={styles.scroller}
+        role="feed"
+        aria-label={label}
+        aria-busy={header === 'refreshing' || load === 'loading'}
       >
-        {showFooter && footerText}
+        {typeof children === 'function' ? children(scroller) : children}
+        <div ref={footer} className={styles.footer} data-mode={footerMode} hidden={!showFooter}>
+          {!showFooter ? null : footerMode === 'failed' ? (
+            <button type="button" className={styles.retry} onClick={ask}>
+              {FOOTER_TEXT.failed}
+            </button>
+          ) : (
+            FOOTER_TEXT[footerMode]
+          )}
+        </div>
       </div>
     </div>
   );

@@ -48,8 +48,8 @@ function _load(_action: Action, ctx: Ctx) {
     ctx,
     new Pageable({ pageIndex: (pageable.pageIndex ?? 0) + 1, pageSize: pageable.pageSize ?? PAGE_SIZE }),
     ExpressActionCreator.onGetMoreExpressDataResult,
-    // A failed page changes nothing; the footer stops loading so that it can be pulled again.
-    () => ctx.state.refreshController.loadStopped(),
+    // A failed page changes nothing; the footer offers a retry.
+    () => ctx.state.refreshController.loadFailed(),
   );
 }
 

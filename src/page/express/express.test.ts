@@ -133,8 +133,8 @@ describe('further pages', () => {
     await p.run(C.onInit());
     first.mockClear();
     const loadComplete = vi.spyOn(p.state.refreshController, 'loadComplete');
-    const loadStopped = vi.spyOn(p.state.refreshController, 'loadStopped');
-    return { p, loadComplete, loadStopped };
+    const loadFailed = vi.spyOn(p.state.refreshController, 'loadFailed');
+    return { p, loadComplete, loadFailed };
   }
 
   it('appends the next page in the server order into the shared list and moves the cursor', async () => {
@@ -149,29 +149,29 @@ describe('further pages', () => {
     expect(loadComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty page keeps the rows, still moves the cursor, and stops the footer without asking on', async () => {
-    const { p, loadComplete, loadStopped } = await loaded();
+  it('an empty page keeps the rows, still moves the cursor, and completes the footer', async () => {
+    const { p, loadComplete, loadFailed } = await loaded();
     vi.spyOn(ExpressApi, 'loadExpressData').mockResolvedValueOnce(rows(11, 0));
     await p.run(C.onLoad());
     expect(p.state.expressItemList).toHaveLength(10);
     expect(p.state.pageable.pageIndex).toBe(1);
-    expect([loadComplete.mock.calls.length, loadStopped.mock.calls.length]).toEqual([0, 1]);
+    expect([loadComplete.mock.calls.length, loadFailed.mock.calls.length]).toEqual([1, 0]);
   });
 
   it.each([
     ['refused', () => Promise.resolve(new ExpressPageModel())],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])(
-    'a %s page changes nothing and ends the footer, so the next pull asks for it again',
+    'a %s page changes nothing and the footer offers a retry, which asks for it again',
     async (_n, answer) => {
-      const { p, loadComplete, loadStopped } = await loaded();
+      const { p, loadComplete, loadFailed } = await loaded();
       const before = p.state;
       const load = vi.spyOn(ExpressApi, 'loadExpressData').mockImplementationOnce(answer);
       await Promise.resolve(p.run(C.onLoad())).catch(() => {});
       expect(p.state).toBe(before);
       expect(p.state.expressItemList).toHaveLength(10);
       expect(p.state.pageable.pageIndex).toBe(0);
-      expect([loadComplete.mock.calls.length, loadStopped.mock.calls.length]).toEqual([0, 1]);
+      expect([loadComplete.mock.calls.length, loadFailed.mock.calls.length]).toEqual([0, 1]);
       load.mockResolvedValueOnce(rows(11, 10));
       await p.run(C.onLoad());
       expect(asked(load)).toEqual([

@@ -36,17 +36,16 @@ function _onInitExpressDataFailed(state: ExpressState): ExpressState {
 function _onGetMoreExpressData(state: ExpressState, action: Action): ExpressState {
   const rows = rowsOf(action);
   const list = state.expressItemList;
-  // A refused page (or one with no list to append to) only ends the footer's loading.
+  // A refused page (or one with no list to append to) changes nothing: the footer offers a retry.
   if (rows === undefined || list === undefined) {
-    state.refreshController.loadStopped();
+    state.refreshController.loadFailed();
     return state;
   }
   const next = state.clone();
   list.push(...rows);
   next.pageable.pageIndex = (next.pageable.pageIndex ?? 0) + 1;
-  // Past the last page the footer still offers more, but waits to be scrolled to again.
-  if (rows.length === 0) next.refreshController.loadStopped();
-  else next.refreshController.loadComplete();
+  // Past the last page the footer still offers more, for the next pull-up.
+  next.refreshController.loadComplete();
   return next;
 }
 

@@ -53,10 +53,12 @@ function fakeContext(initial = new FeedPageState()) {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 async function run(type: string, ctx: Context<FeedPageState>, payload?: unknown) {
@@ -240,7 +242,7 @@ describe('channel pages', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('a failed pull-up stops its footer, so one still in view does not ask again at once', async () => {
+  it('a failed pull-up tells its footer it failed, so one still in view does not ask again at once', async () => {
     vi.spyOn(FeedApi, 'loadMoreFeedData').mockRejectedValue(new Error('offline'));
     vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -252,8 +254,25 @@ describe('channel pages', () => {
     state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
     const { ctx } = fakeContext(state);
     await run(FeedPageAction.load, ctx, 'feed');
-    expect(events).toEqual(['loadStopped']);
+    expect(events).toEqual(['loadFailed']);
     expect(state.refreshController.loading).toBe(false);
+  });
+
+  it('a pull-up that overlaps a failing pull-down fails with it, and does not spin on', async () => {
+    const answer = deferred<FeedPageModel>();
+    vi.spyOn(FeedApi, 'loadMoreFeedData').mockReturnValue(answer.promise);
+    vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = new FeedPageState();
+    state.refreshController = new RefreshController();
+    const events: string[] = [];
+    state.refreshController.subscribe((event) => events.push(event));
+    state.pageMap.set('feed', new Pageable({ pageIndex: 0, pageSize: 10, hasMore: true }));
+    const { ctx } = fakeContext(state);
+    const runs = [run(FeedPageAction.refresh, ctx, 'feed'), run(FeedPageAction.load, ctx, 'feed')];
+    answer.reject(new Error('offline'));
+    await Promise.allSettled(runs);
+    expect(events).toEqual(['refreshCompleted', 'loadFailed']);
   });
 
   it.each([

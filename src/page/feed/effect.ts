@@ -1,4 +1,4 @@
-import { RefreshController } from '#/component/refresh/refresh_controller';
+import { LOAD_MORE_FAILED_TOAST, RefreshController } from '#/component/refresh/refresh_controller';
 import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
@@ -53,14 +53,14 @@ export function tabListener(controller: TabController, tabs: HomePageTabModel[] 
 }
 
 // The page under way per feed and channel; a pull that overlaps it waits for its answer.
-const pagesInFlight = new WeakMap<object, Map<string, Promise<void>>>();
+const pagesInFlight = new WeakMap<object, Map<string, Promise<boolean>>>();
 
-/** Runs `work` unless a page of this channel is under way; then hands back the running one. */
+/** Runs `work` unless a page of this channel is under way; then hands back the running one, true once it worked. */
 function onePage(
   ctx: Ctx,
   pageType: string,
   work: () => Promise<unknown>,
-): { run: Promise<void>; fresh: boolean } {
+): { run: Promise<boolean>; fresh: boolean } {
   let busy = pagesInFlight.get(ctx);
   if (!busy) {
     busy = new Map();
@@ -70,8 +70,11 @@ function onePage(
   if (running) return { run: running, fresh: false };
   const map = busy;
   const run = work().then(
-    () => undefined,
-    (error: unknown) => console.warn(`feed page of ${pageType} ended:`, error),
+    () => true,
+    (error: unknown) => {
+      console.warn(`feed page of ${pageType} ended:`, error);
+      return false;
+    },
   );
   map.set(pageType, run);
   void run.finally(() => {
@@ -171,7 +174,7 @@ async function _refreshFeedPage(_action: Action, ctx: Ctx): Promise<void> {
   if ((await CommonApi.isLogin()) && !isLoggedIn(ctx.state)) ctx.dispatch(MainPageActionCreator.refresh());
 }
 
-function _fetch(action: Action, ctx: Ctx): Promise<void> | undefined {
+function _fetch(action: Action, ctx: Ctx): Promise<unknown> | undefined {
   const pageType = action.payload as string;
   if (pageType === 'follow' && !isLoggedIn(ctx.state)) return undefined;
   // The tab listener asks again on every notification: a first page under way is not asked twice.
@@ -185,12 +188,12 @@ function _fetch(action: Action, ctx: Ctx): Promise<void> | undefined {
   }).run;
 }
 
-// A failed pull ends its spinner, so the list can be pulled again.
-function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshController) => void) {
+// A failed pull ends its spinner (the footer offers a retry), so the list can be pulled again.
+function nextPage(ctx: Ctx, pageType: string, failed: (controller: RefreshController) => void) {
   const cursor = ctx.state.pageMap.get(pageType);
   const endSpinner = () => {
     const controller = ctx.state.refreshController;
-    if (controller) done(controller);
+    if (controller) failed(controller);
   };
   if (!cursor) {
     endSpinner();
@@ -202,7 +205,7 @@ function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshControll
   });
   return FeedApi.loadMoreFeedData(pageable, pageType).catch((error: unknown) => {
     endSpinner();
-    showToast('加载失败，请稍后重试');
+    showToast(LOAD_MORE_FAILED_TOAST);
     throw error;
   });
 }
@@ -211,11 +214,11 @@ function nextPage(ctx: Ctx, pageType: string, done: (controller: RefreshControll
  * One page in flight per channel: a pull that overlaps another asks for nothing (both would ask for the
  * same page) and its spinner ends with the other's answer.
  */
-function pull(ctx: Ctx, pageType: string, down: boolean): Promise<void> {
-  // A failed pull-up stops its footer: one still in view would otherwise ask again at once, for ever.
-  const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadStopped());
+function pull(ctx: Ctx, pageType: string, down: boolean): Promise<unknown> {
+  const failed = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadFailed());
+  const done = (c: RefreshController) => (down ? c.refreshCompleted() : c.loadComplete());
   const { run, fresh } = onePage(ctx, pageType, async () => {
-    const model = await nextPage(ctx, pageType, done);
+    const model = await nextPage(ctx, pageType, failed);
     if (!model) return;
     const map = { pageType, data: model };
     ctx.dispatch(
@@ -223,17 +226,18 @@ function pull(ctx: Ctx, pageType: string, down: boolean): Promise<void> {
     );
   });
   if (fresh) return run;
-  return run.then(() => {
+  const end = (how: (c: RefreshController) => void) => {
     const controller = ctx.state.refreshController;
-    if (controller) done(controller);
-  });
+    if (controller) how(controller);
+  };
+  return run.then((worked) => end(worked ? done : failed));
 }
 
-function _refresh(action: Action, ctx: Ctx): Promise<void> {
+function _refresh(action: Action, ctx: Ctx): Promise<unknown> {
   return pull(ctx, action.payload as string, true);
 }
 
-function _load(action: Action, ctx: Ctx): Promise<void> {
+function _load(action: Action, ctx: Ctx): Promise<unknown> {
   return pull(ctx, action.payload as string, false);
 }
 

@@ -113,12 +113,12 @@ describe('further pages', () => {
     ['a channel without list or cursor', 'tech', model(items(3))],
     ['a refused page', 'feed', new FeedPageModel()],
   ])(
-    '%s changes nothing but ends the spinners, the footer stopped rather than asking again',
+    '%s changes nothing but ends the spinners, the footer offering a retry rather than asking again',
     (_case, pageType, data) => {
       const state = loaded();
       const before = { ...state.pageMap.get('feed')! };
       const completed = vi.spyOn(state.refreshController!, 'refreshCompleted');
-      const loadComplete = vi.spyOn(state.refreshController!, 'loadStopped');
+      const loadComplete = vi.spyOn(state.refreshController!, 'loadFailed');
       let next = reduce(state, A.onGetRefreshData({ pageType, data }));
       next = reduce(next, A.onGetMoreFeedData({ pageType, data }));
       expect(next.itemsMap.get('feed')).toHaveLength(10);

@@ -117,8 +117,8 @@ function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState
     shown.push(...unseen(shown, items));
     next.refreshController?.loadComplete();
   } else {
-    // A refused page: the footer stays until the list is pulled again, not asking in a loop.
-    next.refreshController?.loadStopped();
+    // A refused page changes nothing: the footer offers a retry.
+    next.refreshController?.loadFailed();
   }
   return next;
 }

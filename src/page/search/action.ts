@@ -3,6 +3,7 @@ import type { SearchPageModel } from '#/model/page/search_page_model';
 
 export const SearchPageAction = defineActions('SearchPageAction', [
   'search',
+  'loadMore',
   'follow',
   'onGetSearchResult',
   'onSearchFailed',
@@ -31,7 +32,10 @@ export interface FollowResultPayload {
 const A = SearchPageAction;
 
 export const SearchPageActionCreator = {
+  /** A search the user submitted (the field's search key, "搜索", a retry): its query becomes the one shown. */
   onSearch: (query: string) => createAction(A.search, query),
+  /** The list's pull-up: the next page of the query shown, which a newer submitted search outranks. */
+  onLoadMore: (query: string) => createAction(A.loadMore, query),
   onFollow: (nodeId: number) => createAction(A.follow, nodeId),
   onGetSearchResult: (map: SearchResultPayload) => createAction(A.onGetSearchResult, map),
   onSearchFailed: (map: SearchFailedPayload) => createAction(A.onSearchFailed, map),

@@ -1,5 +1,6 @@
 import type { Action } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
 import type { SearchPageModel } from '#/model/page/search_page_model';
 import { Pageable } from '#/model/pageable';
 import { FeedPageActionCreator } from '#/page/feed/action';
@@ -15,14 +16,27 @@ import type { SearchPageState } from './state';
 
 type Ctx = Context<SearchPageState>;
 
+/** Longer queries fit no search address comfortably: they are not sent. */
+export const MAX_QUERY_LENGTH = 100;
+export const QUERY_TOO_LONG_TEXT = `搜索内容过长，请控制在${MAX_QUERY_LENGTH}字以内`;
+
+const isTooLong = (query: string) => [...query].length > MAX_QUERY_LENGTH;
+
 // The same page of the same query is asked for once at a time, so a page is never appended twice.
-async function _search(action: Action, ctx: Ctx): Promise<void> {
-  if (typeof action.payload !== 'string') return;
-  const query = action.payload;
+async function search(ctx: Ctx, query: string, submitted: boolean): Promise<void> {
   const state = ctx.state;
+  if (submitted) {
+    if (isTooLong(query)) {
+      showToast(QUERY_TOO_LONG_TEXT);
+      return;
+    }
+    state.requests.submitted = query;
+  } else if (state.requests.submitted !== undefined && state.requests.submitted !== query) {
+    // A newer search is on its way and replaces these results: their next page would only be dropped.
+    return;
+  }
   const cursor = cursorFor(state, query);
   const pageIndex = cursor.pageIndex ?? 0;
-  state.requests.submitted = query;
   const request = oneAtATime(state.requests, `page:${pageIndex}:${query}`, () =>
     SearchApi.search(new Pageable({ ...cursor }), query),
   );
@@ -35,6 +49,14 @@ async function _search(action: Action, ctx: Ctx): Promise<void> {
     throw error;
   }
   ctx.dispatch(C.onGetSearchResult({ query, result: model, pageIndex }));
+}
+
+function _search(action: Action, ctx: Ctx): Promise<void> | undefined {
+  return typeof action.payload === 'string' ? search(ctx, action.payload, true) : undefined;
+}
+
+function _loadMore(action: Action, ctx: Ctx): Promise<void> | undefined {
+  return typeof action.payload === 'string' ? search(ctx, action.payload, false) : undefined;
 }
 
 function _follow(action: Action, ctx: Ctx) {
@@ -63,6 +85,7 @@ function _follow(action: Action, ctx: Ctx) {
 export function buildEffect(): EffectMap<SearchPageState> {
   return {
     [SearchPageAction.search]: _search,
+    [SearchPageAction.loadMore]: _loadMore,
     [SearchPageAction.follow]: _follow,
   };
 }

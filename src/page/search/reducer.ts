@@ -44,7 +44,7 @@ function _onGetSearchResult(state: SearchPageState, action: Action): SearchPageS
       next.pageable = new Pageable({ pageIndex: 0, pageSize: size, hasMore: false });
       next.failure = searchFailure(query);
     }
-    next.refreshController.loadStopped();
+    next.refreshController.loadFailed();
     return index === 0 ? next : state;
   }
   if (index === 0) {
@@ -69,7 +69,7 @@ function _onGetSearchResult(state: SearchPageState, action: Action): SearchPageS
 function _onSearchFailed(state: SearchPageState, action: Action): SearchPageState {
   const { query, pageIndex } = (action.payload ?? {}) as Partial<SearchFailedPayload>;
   if (typeof query !== 'string' || isStale(state, query, pageIndex)) return state;
-  state.refreshController.loadStopped();
+  state.refreshController.loadFailed();
   // A failed further page changes nothing; a failed first page offers to search again.
   if ((pageIndex ?? 0) > 0) return state;
   const next = state.clone();

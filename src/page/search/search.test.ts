@@ -11,7 +11,7 @@ import { SearchApi } from '#/service/search';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { SearchPageActionCreator as C } from './action';
-import { buildEffect } from './effect';
+import { buildEffect, MAX_QUERY_LENGTH, QUERY_TOO_LONG_TEXT } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type SearchPageState } from './state';
 
@@ -132,9 +132,9 @@ describe('the answer reducer', () => {
     expect(next.failure?.query).toBe('other');
   });
 
-  it('a refused further page changes nothing and ends the footer', () => {
+  it('a refused further page changes nothing and the footer offers a retry', () => {
     const state = shown(1, 40);
-    const loadStopped = vi.spyOn(state.refreshController, 'loadStopped');
+    const loadStopped = vi.spyOn(state.refreshController, 'loadFailed');
     const next = reducer(state, C.onGetSearchResult({ query: 'q', result: new SearchPageModel() }));
     expect(next).toBe(state);
     expect(ids(next)).toHaveLength(5);
@@ -188,6 +188,55 @@ describe('searching', () => {
     expect(ids(p.state)).toEqual([50, 51, 52, 53, 54]);
   });
 
+  it("a pull-up of the old results while a newer search is on its way neither sends nor outranks it", async () => {
+    vi.spyOn(SearchApi, 'search').mockResolvedValueOnce(model('old', 0, 5, 40));
+    const p = page();
+    await p.run(C.onSearch('old'));
+    const slow = deferred<SearchPageModel>();
+    const search = vi.spyOn(SearchApi, 'search').mockReturnValue(slow.promise);
+    search.mockClear();
+    const submitted = p.run(C.onSearch('new'));
+    await p.run(C.onLoadMore('old'));
+    slow.resolve(model('new', 50, 5, 5));
+    await submitted;
+    expect(search.mock.calls.map(([, q]) => q)).toEqual(['new']);
+    expect(p.state.searchPageModel.query).toBe('new');
+    expect(ids(p.state)).toEqual([50, 51, 52, 53, 54]);
+  });
+
+  it("an old query's next page already on its way is dropped once a newer search is submitted", async () => {
+    vi.spyOn(SearchApi, 'search').mockResolvedValueOnce(model('old', 0, 5, 40));
+    const p = page();
+    await p.run(C.onSearch('old'));
+    const more = deferred<SearchPageModel>();
+    vi.spyOn(SearchApi, 'search')
+      .mockReturnValueOnce(more.promise)
+      .mockResolvedValueOnce(model('new', 50, 5, 5));
+    const pull = p.run(C.onLoadMore('old'));
+    await p.run(C.onSearch('new'));
+    more.resolve(model('old', 5, 5, 40));
+    await pull;
+    expect(p.state.searchPageModel.query).toBe('new');
+    expect(ids(p.state)).toEqual([50, 51, 52, 53, 54]);
+  });
+
+  it('a query too long for any search address is not sent; the page says so and keeps its results', async () => {
+    const search = vi.spyOn(SearchApi, 'search').mockResolvedValueOnce(model('q', 0, 5, 40));
+    const p = page();
+    await p.run(C.onSearch('q'));
+    const before = p.state;
+    await p.run(C.onSearch('长'.repeat(MAX_QUERY_LENGTH + 1)));
+    await p.run(C.onSearch('x'.repeat(5000)));
+    expect(search).toHaveBeenCalledOnce();
+    expect(p.state).toBe(before);
+    expect(p.state.failure).toBeUndefined();
+    expect(currentToasts()).toEqual([QUERY_TOO_LONG_TEXT]);
+    // At the bound it is sent like any other.
+    search.mockResolvedValueOnce(model('长'.repeat(MAX_QUERY_LENGTH), 0, 5, 5));
+    await p.run(C.onSearch('长'.repeat(MAX_QUERY_LENGTH)));
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+
   it('overlapping pulls and re-submits ask for a page once and append it once', async () => {
     vi.spyOn(SearchApi, 'search').mockResolvedValueOnce(model('q', 0, 5, 40));
     const p = page();
@@ -204,7 +253,7 @@ describe('searching', () => {
     expect(ids(p.state)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
-  it('a failed first page offers a retry; a failed further page only ends the footer', async () => {
+  it('a failed first page offers a retry; a failed further page only fails the footer', async () => {
     const search = vi.spyOn(SearchApi, 'search').mockRejectedValueOnce(new Error('offline'));
     const p = page();
     await expect(p.run(C.onSearch('q'))).rejects.toThrow('offline');
@@ -213,9 +262,9 @@ describe('searching', () => {
     await p.run(C.onSearch('q'));
     expect(p.state.failure).toBeUndefined();
     const before = p.state;
-    const loadStopped = vi.spyOn(before.refreshController, 'loadStopped');
+    const loadStopped = vi.spyOn(before.refreshController, 'loadFailed');
     search.mockRejectedValueOnce(new Error('offline'));
-    await expect(p.run(C.onSearch('q'))).rejects.toThrow('offline');
+    await expect(p.run(C.onLoadMore('q'))).rejects.toThrow('offline');
     expect(p.state).toBe(before);
     expect(loadStopped).toHaveBeenCalledTimes(1);
   });

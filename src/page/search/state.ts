@@ -12,7 +12,7 @@ export const firstPage = () => new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE,
 
 /** What is being asked for; one object shared by every clone of a page's state, which its requests run under. */
 export class SearchRequests {
-  /** The query of the last search sent; answers for any other query are stale. */
+  /** The query of the last search submitted (not a pull-up): answers for any other query are stale. */
   submitted?: string;
 }
 

@@ -154,10 +154,12 @@ function SearchView({ state, dispatch, viewService }: Props) {
     const hasMore = state.pageable?.hasMore === true;
     body = (
       <RefreshList
+        // Each query's results start at their top, with a footer that has not asked yet.
+        key={model.query}
         controller={state.refreshController}
         enablePullDown={false}
         enablePullUp={hasMore}
-        onLoad={() => dispatch(C.onSearch(model.query ?? ''))}
+        onLoad={() => dispatch(C.onLoadMore(model.query ?? ''))}
         label="搜索结果"
       >
         <div className={styles.list}>

@@ -199,13 +199,13 @@ describe('load', () => {
     expect(h.state.pageMap?.get(0)?.pageIndex).toBe(1);
   });
 
-  it('a failed further page ends the footer spinner, says so, and changes nothing', async () => {
+  it('a failed further page tells the footer it failed, says so, and changes nothing', async () => {
     vi.spyOn(SquareApi, 'fetchClassifiedItems')
       .mockResolvedValueOnce(page(true, 1))
       .mockRejectedValueOnce(new Error('offline'));
     const h = harness();
     await h.run(C.onFetch(0));
-    const done = vi.spyOn(h.state.refreshController as RefreshController, 'loadComplete');
+    const done = vi.spyOn(h.state.refreshController as RefreshController, 'loadFailed');
     await expect(h.run(C.onLoad(0))).rejects.toThrow('offline');
     expect(done).toHaveBeenCalledOnce();
     expect(currentToasts()).toEqual([LOAD_FAILED]);

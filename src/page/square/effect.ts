@@ -1,3 +1,4 @@
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
@@ -12,7 +13,7 @@ import { SQUARE_PAGE_SIZE, SQUARE_TOPICS, type SquareState, SquareTabModels } fr
 
 type Ctx = Context<SquareState>;
 
-export const LOAD_FAILED = '加载失败，请稍后重试';
+export const LOAD_FAILED = LOAD_MORE_FAILED_TOAST;
 
 // Topics with a page request under way, per square: a second pull or tap waits for the first answer.
 const inFlight = new WeakMap<object, Set<number>>();
@@ -79,8 +80,8 @@ function _load(action: Action, ctx: Ctx) {
     try {
       map = await SquareApi.fetchClassifiedItems(key, page, SQUARE_PAGE_SIZE);
     } catch (error) {
-      // The footer goes back to rest, so the list can be pulled again.
-      ctx.state.refreshController?.loadComplete();
+      // The footer offers a retry; it does not ask again by itself.
+      ctx.state.refreshController?.loadFailed();
       showToast(LOAD_FAILED);
       throw error;
     }

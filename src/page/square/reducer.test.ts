@@ -97,9 +97,9 @@ describe('a further page', () => {
   it.each([
     ['a refused page', loaded, { index: 0 }],
     ['a page for a topic without a cursor', started, { index: 1, hasMore: true, items: cats(9) }],
-  ])('%s changes nothing and ends the footer spinner', (_case, make, answer) => {
+  ])('%s changes nothing and the footer offers a retry', (_case, make, answer) => {
     const state = make();
-    const done = vi.spyOn(state.refreshController as RefreshController, 'loadComplete');
+    const done = vi.spyOn(state.refreshController as RefreshController, 'loadFailed');
     const before = JSON.stringify([...(state.itemsMap ?? [])]) + JSON.stringify([...(state.pageMap ?? [])]);
     const next = reduce(state, C.onGetMoreData(answer));
     expect(JSON.stringify([...(next.itemsMap ?? [])]) + JSON.stringify([...(next.pageMap ?? [])])).toBe(

@@ -64,7 +64,7 @@ function _onGetLoadData(state: SquareState, action: Action): SquareState {
 }
 
 // The cursor and the list are shared with the previous state and grow in place; a refused page, or
-// one for a topic without a cursor, changes nothing and only ends the footer's spinner.
+// one for a topic without a cursor, changes nothing and the footer offers a retry.
 function _onGetMoreDara(state: SquareState, action: Action): SquareState {
   const { index, items, hasMore } = answer(action);
   const next = state.clone();
@@ -74,8 +74,10 @@ function _onGetMoreDara(state: SquareState, action: Action): SquareState {
     cursor.pageIndex = (cursor.pageIndex ?? 0) + 1;
     cursor.hasMore = hasMore;
     shown.push(...items);
+    next.refreshController?.loadComplete();
+  } else {
+    next.refreshController?.loadFailed();
   }
-  next.refreshController?.loadComplete();
   return next;
 }
 

@@ -133,13 +133,13 @@ describe('the articles', () => {
     expect(h.types()).toEqual([A.onInitFailed, A.onInitStart, A.onGetInitData]);
   });
 
-  it('a failed further page ends the footer spinner, says so, and leaves the cursor', async () => {
+  it('a failed further page tells the footer it failed, says so, and leaves the cursor', async () => {
     vi.spyOn(CategoryApi, 'fetchCategoryDetails')
       .mockResolvedValueOnce(page(0, true, 1))
       .mockRejectedValueOnce(new Error('offline'));
     const h = harness(ai());
     await h.run({ type: Lifecycle.initState });
-    const done = vi.spyOn(h.state.refreshController, 'loadComplete');
+    const done = vi.spyOn(h.state.refreshController, 'loadFailed');
     await expect(h.run(C.onLoad())).rejects.toThrow('offline');
     expect(done).toHaveBeenCalledOnce();
     expect(currentToasts()).toEqual([LOAD_FAILED]);

@@ -1,3 +1,4 @@
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import type { Action } from '#/framework/action';
 import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
@@ -14,7 +15,7 @@ import { CATEGORY_PAGE_SIZE, type CategoryDetailsPageState } from './state';
 
 type Ctx = Context<CategoryDetailsPageState>;
 
-export const LOAD_FAILED = '加载失败，请稍后重试';
+export const LOAD_FAILED = LOAD_MORE_FAILED_TOAST;
 
 // Pages whose article request is under way: a second pull waits for the first answer.
 const inFlight = new WeakSet<object>();
@@ -56,8 +57,8 @@ function _onLoad(_action: Action, ctx: Ctx) {
     try {
       model = await request(ctx);
     } catch (error) {
-      // The footer goes back to rest, so the list can be pulled again.
-      ctx.state.refreshController?.loadComplete();
+      // The footer offers a retry; it does not ask again by itself.
+      ctx.state.refreshController?.loadFailed();
       showToast(LOAD_FAILED);
       throw error;
     }

@@ -102,9 +102,9 @@ describe('further pages', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('a refused further page changes nothing and ends the footer spinner', () => {
+  it('a refused further page changes nothing and the footer offers a retry', () => {
     const state = loaded();
-    const done = vi.spyOn(state.refreshController, 'loadComplete');
+    const done = vi.spyOn(state.refreshController, 'loadFailed');
     const next = reduce(state, C.onGetLoadData(refused()));
     expect(next.categoryDetailsPageModel.articles?.map((a) => a.id)).toEqual([1, 2]);
     expect(next.categoryDetailsPageModel.pageable).toEqual(

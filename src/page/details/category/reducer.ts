@@ -37,7 +37,7 @@ function _onGetInitData(state: CategoryDetailsPageState, action: Action): Catego
   return next;
 }
 
-// The current list and cursor grow in place; a refused page changes nothing and only ends the footer's spinner.
+// The current list and cursor grow in place; a refused page changes nothing and the footer offers a retry.
 function _onGetLoadData(state: CategoryDetailsPageState, action: Action): CategoryDetailsPageState {
   const received = model(action);
   const next = state.clone();
@@ -49,8 +49,10 @@ function _onGetLoadData(state: CategoryDetailsPageState, action: Action): Catego
     current.pageable.pageIndex = nextIndex(received.pageable);
     current.pageable.hasMore = received.pageable.hasMore;
     next.followings = globalFollowings();
+    next.refreshController?.loadComplete();
+  } else {
+    next.refreshController?.loadFailed();
   }
-  next.refreshController?.loadComplete();
   return next;
 }
 

@@ -128,24 +128,24 @@ describe.each(cases)('$name center reducers', ({ kind, fresh, page, refused }) =
   it.each([
     ['of 10', 10, { pageIndex: 1, hasMore: true }, 'loadComplete'],
     ['of 3', 3, { pageIndex: 1, hasMore: false }, 'loadComplete'],
-    ['of 0 after an exact 10', 0, { pageIndex: 1, hasMore: false }, 'loadStopped'],
+    ['of 0 after an exact 10', 0, { pageIndex: 1, hasMore: false }, 'loadComplete'],
   ] as const)('a next page %s appends in place and moves the cursor', (_, n, expected, ended) => {
     const state = first();
     const list = kind.list(kind.model(state));
     const controller = state.refreshController;
     const complete = vi.spyOn(controller, 'loadComplete');
-    const stopped = vi.spyOn(controller, 'loadStopped');
+    const failed = vi.spyOn(controller, 'loadFailed');
     const after = more(state, page(n, 1));
     expect(kind.list(kind.model(after))).toBe(list);
     expect(itemIds(kind, after)).toEqual([...ids(10, 0), ...ids(n, 10)]);
     expect(kind.cursor(kind.model(after))).toMatchObject(expected);
-    expect((ended === 'loadComplete' ? complete : stopped).mock.calls).toHaveLength(1);
+    expect((ended === 'loadComplete' ? complete : failed).mock.calls).toHaveLength(1);
   });
 
-  it('a refused next page changes neither list nor cursor and returns the footer to idle', () => {
+  it('a refused next page changes neither list nor cursor, and the footer offers a retry', () => {
     const state = first();
     const cursorBefore = { ...kind.cursor(kind.model(state)) };
-    const stopped = vi.spyOn(state.refreshController, 'loadStopped');
+    const stopped = vi.spyOn(state.refreshController, 'loadFailed');
     const after = more(state, refused());
     expect(itemIds(kind, after)).toEqual(ids(10, 0));
     expect({ ...kind.cursor(kind.model(after)) }).toEqual(cursorBefore);
@@ -235,14 +235,14 @@ describe.each(cases)('$name center effects', ({ kind, fresh, page, spy, firstReq
     ]);
   });
 
-  it('load asks for the next index; a failed one ends the footer, toasts, and dispatches nothing', async () => {
+  it('load asks for the next index; a failed one offers a retry, toasts, and dispatches nothing', async () => {
     const toast = vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
     const state = centerReducer(kind)(fresh() as never, {
       type: kind.types.onGetInitData,
       payload: page(10, 0),
     });
     const fetch = spy().mockRejectedValue(new Error('offline'));
-    const stopped = vi.spyOn((state as CenterStateBase<unknown>).refreshController, 'loadStopped');
+    const stopped = vi.spyOn((state as CenterStateBase<unknown>).refreshController, 'loadFailed');
     const { ctx, dispatched } = fakeContext<unknown>(state);
     await expect(run(kind.types.load, ctx)).rejects.toThrow('offline');
     expect(fetch.mock.calls[0]).toEqual([...firstRequest.slice(0, 3), 1, 10]);

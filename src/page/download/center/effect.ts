@@ -1,9 +1,10 @@
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { type Action, createAction } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { type CenterKind, type CenterStateBase, PAGE_SIZE } from './kind';
 
-export const LOAD_MORE_FAILED_TEXT = '加载失败，请稍后重试';
+export const LOAD_MORE_FAILED_TEXT = LOAD_MORE_FAILED_TOAST;
 
 /** A center's `init` and `load`: the first page only while no rows are shown, the next on pull-up. */
 export function centerEffect<S extends CenterStateBase<S>, M, I>(kind: CenterKind<S, M, I>): EffectMap<S> {
@@ -25,15 +26,15 @@ export function centerEffect<S extends CenterStateBase<S>, M, I>(kind: CenterKin
   async function _load(_action: Action, ctx: Context<S>): Promise<void> {
     const cursor = kind.cursor(kind.model(ctx.state));
     if (!cursor) {
-      ctx.state.refreshController.loadStopped();
+      ctx.state.refreshController.loadFailed();
       return;
     }
     let model: M;
     try {
       model = await kind.fetch((cursor.pageIndex ?? 0) + 1, kind.nextPageSize(cursor));
     } catch (error) {
-      // A page that never came leaves list and cursor alone; the footer goes back to idle.
-      ctx.state.refreshController.loadStopped();
+      // A page that never came leaves list and cursor alone; the footer offers a retry.
+      ctx.state.refreshController.loadFailed();
       showToast(LOAD_MORE_FAILED_TEXT);
       throw error;
     }

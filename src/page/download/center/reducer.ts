@@ -21,7 +21,7 @@ export function centerReducer<S extends CenterStateBase<S>, M, I>(kind: CenterKi
     return next;
   }
 
-  // A refused page (no list) changes neither the list nor the cursor; the footer goes back to idle.
+  // A refused page (no list) changes neither the list nor the cursor; the footer offers a retry.
   function _onGetMoreData(state: S, action: Action): S {
     const payload = payloadModel(kind, action);
     const next = state.clone();
@@ -30,7 +30,7 @@ export function centerReducer<S extends CenterStateBase<S>, M, I>(kind: CenterKi
     const cursor = kind.cursor(model);
     const page = kind.list(payload);
     if (!model || !shown || !cursor || !page) {
-      next.refreshController.loadStopped();
+      next.refreshController.loadFailed();
       return next;
     }
     shown.push(...page);
@@ -41,9 +41,7 @@ export function centerReducer<S extends CenterStateBase<S>, M, I>(kind: CenterKi
       const answered = kind.cursor(payload);
       if (answered) kind.setCursor(model, answered);
     }
-    // An empty page leaves the footer idle until it is pulled again, so the end of the list does not loop.
-    if (page.length > 0) next.refreshController.loadComplete();
-    else next.refreshController.loadStopped();
+    next.refreshController.loadComplete();
     return next;
   }
 

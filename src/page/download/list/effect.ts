@@ -102,7 +102,7 @@ async function _load(action: Action, ctx: Ctx): Promise<void> {
   const uuid = action.payload as string;
   const cursor = ctx.state.pageMap.get(uuid);
   const pageIndex = cursor ? (cursor.pageIndex ?? 0) + 1 : 1;
-  const stop = () => ctx.state.refreshControllers.get(uuid)?.loadStopped();
+  const stop = () => ctx.state.refreshControllers.get(uuid)?.loadFailed();
   let answer: DownloadCenterListPageModel;
   try {
     answer = await requestPage(ctx.state, uuid, pageIndex);
@@ -111,7 +111,7 @@ async function _load(action: Action, ctx: Ctx): Promise<void> {
     showToast(LOAD_MORE_FAILED_TEXT);
     throw error;
   }
-  // A refused page names no channel: its footer is ended here, where the channel is known.
+  // A refused page names no channel: its footer offers a retry from here, where the channel is known.
   if (!isAccepted(answer)) {
     stop();
     return;

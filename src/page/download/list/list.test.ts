@@ -181,7 +181,7 @@ describe('channels', () => {
   it.each([
     ['of 10', 10, { pageIndex: 1, hasMore: true }, 'loadComplete'],
     ['of 3', 3, { pageIndex: 1, hasMore: false }, 'loadComplete'],
-    ['of 0 after an exact 10', 0, { pageIndex: 1, hasMore: false }, 'loadStopped'],
+    ['of 0 after an exact 10', 0, { pageIndex: 1, hasMore: false }, 'loadComplete'],
   ] as const)(
     'pull-up asks for the cursor index + 1; a page %s appends and takes its cursor',
     async (_, n, cursor, ended) => {
@@ -197,11 +197,11 @@ describe('channels', () => {
     },
   );
 
-  it("a failed or refused next page ends only its own channel's footer and changes nothing", async () => {
+  it("a failed or refused next page fails only its own channel's footer and changes nothing", async () => {
     const toast = vi.spyOn(overlays, 'showToast').mockImplementation(() => {});
     const { w, list } = await loaded();
-    const office = vi.spyOn(w.state().refreshControllers.get('office') as RefreshController, 'loadStopped');
-    const media = vi.spyOn(w.state().refreshControllers.get('media') as RefreshController, 'loadStopped');
+    const office = vi.spyOn(w.state().refreshControllers.get('office') as RefreshController, 'loadFailed');
+    const media = vi.spyOn(w.state().refreshControllers.get('media') as RefreshController, 'loadFailed');
     list.mockRejectedValueOnce(new Error('offline'));
     await w.run(DownloadCenterListAction.load, 'office').catch(() => {});
     list.mockResolvedValueOnce(refused());

@@ -44,13 +44,12 @@ function _onGetMoreData(state: DownloadCenterListState, action: Action): Downloa
   const items = page.model.items ?? [];
   // A page for a channel with no list yet has nothing to follow: it is dropped.
   if (!shown) {
-    controller?.loadStopped();
+    controller?.loadComplete();
     return next;
   }
   shown.push(...items);
   if (page.model.pageable) next.pageMap.set(page.uuid, page.model.pageable);
-  if (items.length > 0) controller?.loadComplete();
-  else controller?.loadStopped();
+  controller?.loadComplete();
   return next;
 }
 

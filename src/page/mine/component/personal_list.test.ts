@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { Lifecycle } from '#/framework/action';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { AppEntity } from '#/model/entity/app_entity';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
@@ -144,13 +146,16 @@ describe('personal list paging', () => {
     expect(collects.mock.calls.filter(([type]) => type === 'app')).toHaveLength(1);
   });
 
-  it('appends further pages; a refused one keeps rows and cursor, a failed one ends only its tab footer', async () => {
+  it('appends further pages; a refused or failed one keeps rows and cursor and fails only its tab footer', async () => {
+    clearToastsForTest();
     collects.mockResolvedValueOnce(page('article', articles(1, 2), true) as never);
     const h = harness(collectsKind);
     await h.start();
     const list = h.state.itemsMap.get('article')!;
     const footer = vi.spyOn(h.state.refreshControllers.get('article')!, 'loadComplete');
+    const failed = vi.spyOn(h.state.refreshControllers.get('article')!, 'loadFailed');
     const other = vi.spyOn(h.state.refreshControllers.get('soft')!, 'loadComplete');
+    const otherFailed = vi.spyOn(h.state.refreshControllers.get('soft')!, 'loadFailed');
     const load = () => h.ctx.dispatch({ type: collectsKind.actions.load, payload: 'article' });
 
     collects.mockResolvedValueOnce(page('article', articles(3), true) as never);
@@ -164,9 +169,12 @@ describe('personal list paging', () => {
     collects.mockResolvedValueOnce(page('article', [], true) as never);
     load();
     await h.settle();
+    expect(currentToasts()).toEqual([]);
     collects.mockRejectedValueOnce(new TypeError('offline'));
     load();
     await h.settle();
+    // A lost page says so as the feed's does.
+    expect(currentToasts()).toEqual([LOAD_MORE_FAILED_TOAST]);
     expect(list.map((a) => a.nodeId)).toEqual([1, 2, 3]);
     expect(h.state.pageMap.get('article')!.pageIndex).toBe(1);
     collects.mockResolvedValueOnce(page('article', articles(4), false) as never);
@@ -175,8 +183,9 @@ describe('personal list paging', () => {
     expect(collects).toHaveBeenLastCalledWith('article', 2, 10);
     expect(list.map((a) => a.nodeId)).toEqual([1, 2, 3, 4]);
     expect(h.state.pageMap.get('article')!.hasMore).toBe(false);
-    expect(footer).toHaveBeenCalledTimes(4);
+    expect([footer.mock.calls.length, failed.mock.calls.length]).toEqual([2, 2]);
     expect(other).not.toHaveBeenCalled();
+    expect(otherFailed).not.toHaveBeenCalled();
   });
 
   it.each([

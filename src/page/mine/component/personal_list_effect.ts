@@ -1,7 +1,8 @@
-import { RefreshController } from '#/component/refresh/refresh_controller';
+import { LOAD_MORE_FAILED_TOAST, RefreshController } from '#/component/refresh/refresh_controller';
 import { TabController } from '#/component/widget/tab_controller';
 import { type Action, createAction, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
 import { MinePageTabModel } from '#/model/mine_page_tab_model';
 import { Pageable } from '#/model/pageable';
 import { GlobalStore } from '#/store/store';
@@ -86,20 +87,21 @@ export function buildPersonalListEffect<S extends PersonalListState>(
     });
   };
 
-  // A failed further page ends that tab's footer and changes no rows.
+  // A failed further page changes no rows: that tab's footer offers a retry, and the toast says so as the feed's does.
   const _load = async (action: Action, ctx: Context<S>) => {
     const type = action.payload as string;
     const cursor = ctx.state.pageMap.get(type);
     const controller = ctx.state.refreshControllers.get(type);
     if (!cursor) {
-      controller?.loadComplete();
+      controller?.loadFailed();
       return;
     }
     let answer: Awaited<ReturnType<typeof kind.fetchPage>>;
     try {
       answer = await kind.fetchPage(type, (cursor.pageIndex ?? 0) + 1, cursor.pageSize ?? PAGE_SIZE);
     } catch (error) {
-      controller?.loadComplete();
+      controller?.loadFailed();
+      showToast(LOAD_MORE_FAILED_TOAST);
       throw error;
     }
     ctx.dispatch(createAction(actions.onGetLoadData, answer));

@@ -47,7 +47,7 @@ export function buildPersonalListReducer<S extends PersonalListState>(kind: Pers
       next.refreshControllers.get(type)?.loadComplete();
       return next;
     },
-    // A refused page changes no rows and keeps the cursor, so the next pull asks for it again.
+    // A refused page changes no rows and keeps the cursor: the footer offers a retry of that page.
     [actions.onGetLoadData]: (state, action) => {
       const answer = action.payload as PersonalListAnswer;
       const items = itemsOf(answer, action.type);
@@ -60,8 +60,10 @@ export function buildPersonalListReducer<S extends PersonalListState>(kind: Pers
         else next.itemsMap.set(type, [...items]);
         cursor.pageIndex = (cursor.pageIndex ?? 0) + 1;
         cursor.hasMore = answer.hasMore;
+        next.refreshControllers.get(type)?.loadComplete();
+      } else {
+        next.refreshControllers.get(type)?.loadFailed();
       }
-      next.refreshControllers.get(type)?.loadComplete();
       return next;
     },
     [actions.switchIndex]: (state, action) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading';
 import type { RefreshController } from '#/component/refresh/refresh_controller';
+import { RefreshList } from '#/component/refresh/refresh_list';
 import { Assets, assetUrl } from '#/constant/assets';
 import { type Argb, argbToCss } from '#/constant/color';
 import { textStyleToCss } from '#/constant/text_style';
@@ -11,7 +12,6 @@ import { itemKind } from '#/page/item_kinds';
 import { openListItem } from '#/page/mine/open_pages';
 import { GlobalStore } from '#/store/store';
 import { FailureLine } from './app_bar';
-import { PullUpList } from './pull_up_list';
 import styles from './tab_container.module.css';
 
 /** What one row shows of its item. */
@@ -132,16 +132,16 @@ export function TabContainer(props: TabContainerProps) {
   }
   return (
     <div className={styles.body}>
-      <PullUpList
+      <RefreshList
         controller={props.refreshController}
+        enablePullDown={false}
         enablePullUp={props.hasMore}
         onLoad={props.onLoad}
-        itemCount={items.length}
         active={props.active}
         label={type}
       >
         <div className={styles.rows}>{rows}</div>
-      </PullUpList>
+      </RefreshList>
     </div>
   );
 }

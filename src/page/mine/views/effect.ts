@@ -1,5 +1,7 @@
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { showToast } from '#/framework/overlays';
 import { UserApi } from '#/service/user';
 import { MineViewsPageActionCreator as C, MineViewsPageAction } from './action';
 import { type MineViewsPageState, PAGE_SIZE } from './state';
@@ -19,14 +21,15 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
   ctx.dispatch(C.onGetInitData(model));
 }
 
-// A failed further page ends the footer's loading and changes no rows.
+// A failed further page changes no rows: the footer offers a retry, and the toast says so as the feed's does.
 async function _load(_action: Action, ctx: Ctx): Promise<void> {
   const { pageable, refreshController } = ctx.state;
   let model: Awaited<ReturnType<typeof UserApi.getViews>>;
   try {
     model = await UserApi.getViews((pageable.pageIndex ?? 0) + 1, pageable.pageSize ?? PAGE_SIZE);
   } catch (error) {
-    refreshController.loadComplete();
+    refreshController.loadFailed();
+    showToast(LOAD_MORE_FAILED_TOAST);
     throw error;
   }
   ctx.dispatch(C.onGetLoadData(model));

@@ -26,7 +26,7 @@ function _onGetInitData(state: MineViewsPageState, action: Action): MineViewsPag
   return next;
 }
 
-// Appends in place; a refused page (no list) keeps the rows and the cursor, so it is asked for again.
+// Appends in place; a refused page (no list) keeps the rows and the cursor, and the footer offers a retry.
 function _onGetLoadData(state: MineViewsPageState, action: Action): MineViewsPageState {
   const page = model(action);
   const next = state.clone();
@@ -36,8 +36,10 @@ function _onGetLoadData(state: MineViewsPageState, action: Action): MineViewsPag
     else current.articles = [...page.articles];
     next.pageable.pageIndex = (next.pageable.pageIndex ?? 0) + 1;
     next.pageable.hasMore = page.hasMore;
+    next.refreshController.loadComplete();
+  } else {
+    next.refreshController.loadFailed();
   }
-  next.refreshController.loadComplete();
   return next;
 }
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading_view';
+import { RefreshList } from '#/component/refresh/refresh_list';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import { FailureLine, MineAppBar } from '#/page/mine/component/app_bar';
-import { PullUpList } from '#/page/mine/component/pull_up_list';
 import { openListItem } from '#/page/mine/open_pages';
 import { GlobalStore } from '#/store/store';
 import { DateUtils } from '#/util/date_utils';
@@ -37,10 +37,10 @@ export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewSer
     };
     const navigator = viewService.context.navigator;
     body = (
-      <PullUpList
+      <RefreshList
         controller={state.refreshController}
+        enablePullDown={false}
         enablePullUp
-        itemCount={articles.length}
         onLoad={() => dispatch(C.onLoad())}
         label={TITLE}
       >
@@ -52,7 +52,7 @@ export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewSer
             onTap={() => void openListItem(navigator, 'article', article, lists)}
           />
         ))}
-      </PullUpList>
+      </RefreshList>
     );
   } else if (state.loading) {
     body = <Loading />;

@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { Lifecycle } from '#/framework/action';
 import { buildPage } from '#/framework/host';
+import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 import { UserApi } from '#/service/user';
@@ -33,7 +35,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('viewing history paging', () => {
-  it('asks for page 0 of 10, then appends page after page; a refused page is asked for again', async () => {
+  it('asks for page 0 of 10, then appends page after page; a refused or failed page is asked for again', async () => {
+    clearToastsForTest();
     const h = harness();
     getViews.mockResolvedValueOnce(views([1, 2], true));
     await h.run(Lifecycle.initState);
@@ -41,14 +44,18 @@ describe('viewing history paging', () => {
     expect(h.state.loading).toBe(false);
     const list = h.state.historyViewedPageModel.articles!;
     const footer = vi.spyOn(h.state.refreshController, 'loadComplete');
+    const failed = vi.spyOn(h.state.refreshController, 'loadFailed');
 
     getViews.mockResolvedValueOnce(views([3], true));
     await h.run(MineViewsPageAction.load);
     expect(getViews).toHaveBeenLastCalledWith(1, 10);
     getViews.mockResolvedValueOnce(refused());
     await h.run(MineViewsPageAction.load);
+    expect(currentToasts()).toEqual([]);
     getViews.mockRejectedValueOnce(new TypeError('offline'));
     await h.run(MineViewsPageAction.load);
+    // A lost page says so as the feed's does; the footer offers the retry.
+    expect(currentToasts()).toEqual([LOAD_MORE_FAILED_TOAST]);
     expect(list.map((a) => a.id)).toEqual([1, 2, 3]);
     getViews.mockResolvedValueOnce(views([4], false));
     await h.run(MineViewsPageAction.load);
@@ -61,7 +68,7 @@ describe('viewing history paging', () => {
     expect(getViews).toHaveBeenLastCalledWith(4, 10);
     expect(h.state.historyViewedPageModel.articles).toBe(list);
     expect(list.map((a) => a.id)).toEqual([1, 2, 3, 4]);
-    expect(footer).toHaveBeenCalledTimes(6);
+    expect([footer.mock.calls.length, failed.mock.calls.length]).toEqual([4, 2]);
   });
 
   it.each([
