@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, resetServer } from './support';
+import { pullUp } from './gestures';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mine = (page: Page) => page.getByRole('region', { name: '我的' });
@@ -145,9 +146,12 @@ test('an article opened from the feed is listed under "浏览历史" and opens a
   await expect(history.getByText('上拉加载更多')).toBeVisible();
   await page.waitForTimeout(500);
   expect(asked).toEqual(['0', '1']);
-  // Pulling again asks for the page after, whatever the last answer said.
-  await history.dispatchEvent('wheel', { deltaY: 120 });
+  // Pulling up again asks for the page after, whatever the last answer said, once for one pull.
+  await pullUp(page, history);
   await expect.poll(() => asked).toEqual(['0', '1', '2']);
+  await expect(history.getByText('上拉加载更多')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(asked).toEqual(['0', '1', '2']);
   await expect(history.getByRole('button').first()).toContainText(title);
   await expect(history.getByRole('button').first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await history.getByRole('button').first().click();
