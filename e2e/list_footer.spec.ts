@@ -50,9 +50,9 @@ async function staysAt(page: Page, sent: string[], n: number) {
  * and loads the page, after which the footer still in view asks for nothing.
  */
 async function walk(page: Page, feed: Locator, sent: string[], rows: Locator) {
+  await staysAt(page, sent, 1);
   await expect(retry(feed)).toBeVisible();
   const before = await rows.count();
-  await staysAt(page, sent, 1);
   await pullUp(page, feed);
   await expect.poll(() => sent.length).toBe(2);
   await expect(retry(feed)).toBeVisible();
@@ -185,7 +185,7 @@ test('the category list: one request per gesture, and a retry after a failure', 
   await expect(feed.getByText('没有更多数据了')).toBeVisible();
 });
 
-test('a personal list: one request per gesture, the feed\'s toast, and a retry after a failure @ios', async ({
+test("a personal list: one request per gesture, the feed's toast, and a retry after a failure @ios", async ({
   page,
 }, info) => {
   const sent = await failFurtherPages(
@@ -223,4 +223,21 @@ test('the viewing history: one pull-up asks for one page @ios', async ({ page },
   await pullUp(page, feed);
   await staysAt(page, sent, 4);
   expect(sent.map((q) => new URLSearchParams(q).get('pageIndex'))).toEqual(['1', '1', '1', '2']);
+});
+
+test('the live pull header stands outside every feed: the feed, download, square and express lists @ios', async ({
+  page,
+}, info) => {
+  await openApp(page, info);
+  const liveInFeed = () => page.locator('[role="feed"] [aria-live]').count();
+  await expect(list(page, 'feed').locator('article').first()).toBeVisible();
+  const second = platformOf(info) === 'ios' ? '快讯' : '下载';
+  await bottomBar(page).getByRole('button', { name: second }).click();
+  await expect(list(page, second === '快讯' ? '快讯' : '应用')).toBeVisible();
+  await bottomBar(page).getByRole('button', { name: '广场' }).click();
+  await expect(list(page, '分类列表')).toBeVisible();
+  expect(await page.locator('[role="feed"]').count()).toBeGreaterThanOrEqual(3);
+  expect(await liveInFeed()).toBe(0);
+  // Each list keeps its live header, for what a pull says.
+  expect(await page.locator('[aria-live]').count()).toBeGreaterThanOrEqual(3);
 });

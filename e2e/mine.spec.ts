@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
 import { pullUp } from './gestures';
+import { openApp, resetServer } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mine = (page: Page) => page.getByRole('region', { name: '我的' });

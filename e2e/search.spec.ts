@@ -123,6 +123,49 @@ test('a slow answer for an earlier query never replaces the newer results', asyn
   await expect(results(page).locator('article[data-kind="category"]')).toHaveCount(0);
 });
 
+test("a newer search is not dropped behind the old results' next page", async ({ page }, info) => {
+  await openApp(page, info);
+  await openSearch(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/search')
+      asked.push(`${url.searchParams.get('q')}:${url.searchParams.get('pageIndex')}`);
+  });
+  await field(page).fill('用');
+  await field(page).press('Enter');
+  await expect(results(page).locator('article[data-kind="category"]').first()).toBeVisible();
+  await page.route('**/api/search?**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('q') === 'Linux')
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await field(page).fill('Linux');
+  await field(page).press('Enter');
+  // While the new answer is on its way, the old results are pulled up to their end.
+  await results(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards(page).first()).toContainText('Linux');
+  await expect(results(page).locator('article[data-kind="category"]')).toHaveCount(0);
+  await expect(field(page)).toHaveValue('Linux');
+  expect(asked).toEqual(['用:0', 'Linux:0']);
+});
+
+test('a query too long for any server says so and sends nothing', async ({ page }, info) => {
+  await openApp(page, info);
+  await openSearch(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/search') asked.push(request.url());
+  });
+  await field(page).fill('长'.repeat(3000));
+  await field(page).press('Enter');
+  await expect(toast(page, '搜索内容过长，请控制在100字以内')).toBeVisible();
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('暂无内容')).toBeVisible();
+  await expect(page.getByText('搜索失败')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
 test('a category card opens its page; a follow there comes back to the card as "已关注"', async ({
   page,
 }, info) => {

@@ -188,7 +188,7 @@ describe('searching', () => {
     expect(ids(p.state)).toEqual([50, 51, 52, 53, 54]);
   });
 
-  it("a pull-up of the old results while a newer search is on its way neither sends nor outranks it", async () => {
+  it('a pull-up of the old results while a newer search is on its way neither sends nor outranks it', async () => {
     vi.spyOn(SearchApi, 'search').mockResolvedValueOnce(model('old', 0, 5, 40));
     const p = page();
     await p.run(C.onSearch('old'));
