@@ -97,6 +97,7 @@ export function RefreshList({
     setHeader('idle');
     setPull(0);
     setLoadMode('idle');
+    place.current.left = false;
     if (!controller) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const off = controller.subscribe((event) => {
