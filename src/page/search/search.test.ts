@@ -134,12 +134,12 @@ describe('the answer reducer', () => {
 
   it('a refused further page changes nothing and the footer offers a retry', () => {
     const state = shown(1, 40);
-    const loadStopped = vi.spyOn(state.refreshController, 'loadFailed');
+    const loadFailed = vi.spyOn(state.refreshController, 'loadFailed');
     const next = reducer(state, C.onGetSearchResult({ query: 'q', result: new SearchPageModel() }));
     expect(next).toBe(state);
     expect(ids(next)).toHaveLength(5);
     expect(next.pageable.pageIndex).toBe(1);
-    expect(loadStopped).toHaveBeenCalledTimes(1);
+    expect(loadFailed).toHaveBeenCalledTimes(1);
   });
 
   it('takes the global followings with each answer', () => {
@@ -262,11 +262,11 @@ describe('searching', () => {
     await p.run(C.onSearch('q'));
     expect(p.state.failure).toBeUndefined();
     const before = p.state;
-    const loadStopped = vi.spyOn(before.refreshController, 'loadFailed');
+    const loadFailed = vi.spyOn(before.refreshController, 'loadFailed');
     search.mockRejectedValueOnce(new Error('offline'));
     await expect(p.run(C.onLoadMore('q'))).rejects.toThrow('offline');
     expect(p.state).toBe(before);
-    expect(loadStopped).toHaveBeenCalledTimes(1);
+    expect(loadFailed).toHaveBeenCalledTimes(1);
   });
 });
 
