@@ -13,7 +13,7 @@ import { SquareAction } from '#/page/square/action';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { memoryTextStore, setPreferencesForTest, typedPreferences } from '#/platform/preferences';
 import { BrowserShareSdk, setShareSdkForTest } from '#/platform/share_sdk';
-import { AuthKeys } from '#/platform/stored_login';
+import { AuthKeys, clearTokenAndUserInfo } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { FeedApi } from '#/service/feed';
@@ -456,6 +456,28 @@ describe('the start-up', () => {
     await run(FeedPageAction.init, ctx);
     expect(tabs).toHaveBeenCalledTimes(2);
     expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start whose token refresh is refused on the way does not keep the login it read first', async () => {
+    const { tabs } = fakeServices(new UserEntity({ id: 5, login: true }));
+    vi.spyOn(AuthApi, 'fetchLocalUserDetails')
+      .mockResolvedValueOnce(new UserEntity({ id: 5, login: true }))
+      .mockResolvedValue(new UserEntity());
+    // The channel tabs' token step finds its refresh refused and signs out before the request goes.
+    tabs.mockImplementation(async () => {
+      await clearTokenAndUserInfo();
+      return TABS;
+    });
+    startStartupRequests();
+    try {
+      const { ctx, dispatched } = fakeContext();
+      await run(Lifecycle.initState, ctx);
+      const s = dispatched[0].payload as FeedPageState;
+      expect(s.loginPageState.user.login).not.toBe(true);
+      expect(GlobalStore.store.getState().userEntity?.login).not.toBe(true);
+    } finally {
+      endStartup();
+    }
   });
 
   it('once its answers are in, an init reduces its new state before it returns: the first draw has the cards', async () => {
