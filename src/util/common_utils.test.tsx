@@ -163,6 +163,10 @@ describe('follow', () => {
 });
 
 describe('like and collect', () => {
+  beforeEach(() => {
+    vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
+  });
+
   it.each([
     ['like', true, 1],
     ['like', false, 0],
@@ -182,6 +186,78 @@ describe('like and collect', () => {
         payload: { nodeId: 11, success: true },
       });
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('a write that needs a login', () => {
+  it.each(['like', 'collect'] as const)(
+    '%s without a login opens the login, sends nothing, and after it dispatches only the after-login action',
+    async (operation) => {
+      const { navigator } = renderApp(() => <p>home</p>);
+      const { ctx, dispatch } = fakeContext(navigator);
+      vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(false);
+      const api = vi.spyOn(CommonApi, operation);
+      void CommonUtils[operation](ctx, createAction('P.onResult'), 11, true, afterLogin);
+      await flush();
+      expect(api).not.toHaveBeenCalled();
+      expect(screen.getByText(`slot:${LOGIN}`)).toBeTruthy();
+      act(() => {
+        navigator.pop(true);
+      });
+      await flush();
+      expect(dispatch.mock.calls).toEqual([[afterLogin]]);
+    },
+  );
+
+  it.each([
+    ['like', false, 'login'],
+    ['like', true, 'nothing'],
+    ['collect', false, 'login'],
+    ['collect', true, 'nothing'],
+  ] as const)(
+    '%s refused while the login is still stored (%s) shows %s',
+    async (operation, kept, outcome) => {
+      const { navigator } = renderApp(() => <p>home</p>);
+      const { ctx, dispatch } = fakeContext(navigator);
+      let signedIn = true;
+      vi.spyOn(CommonApi, 'isLogin').mockImplementation(async () => signedIn);
+      // A refused token refresh drops the login on the way; the server then refuses the write.
+      vi.spyOn(CommonApi, operation).mockImplementation(async () => {
+        signedIn = kept;
+        return false;
+      });
+      await CommonUtils[operation](ctx, createAction('P.onResult'), 11, true, afterLogin);
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(navigator.routes).toHaveLength(outcome === 'login' ? 2 : 1);
+      expect(currentToasts()).toEqual([]);
+    },
+  );
+
+  it.each(['unLogin', '请先登录'])('a follow refused with "%s" opens the login', async (cause) => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx } = fakeContext(navigator);
+    vi.spyOn(CommonApi, 'follow').mockResolvedValue({ success: false, cause });
+    void CommonUtils.follow(ctx, createAction('P.onFollow'), afterLogin, 3);
+    await flush();
+    expect(screen.getByText(`slot:${LOGIN}`)).toBeTruthy();
+    expect(currentToasts()).toEqual([]);
+  });
+
+  it('a second ask for a login while one is open shows no second page; both go on after it', async () => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx, dispatch } = fakeContext(navigator);
+    CommonUtils.signIn(ctx, createAction('first'));
+    CommonUtils.signIn(ctx, createAction('second'));
+    await flush();
+    expect(navigator.routes).toHaveLength(2);
+    act(() => {
+      navigator.pop(true);
+    });
+    await flush();
+    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual(['first', 'second']);
+    CommonUtils.signIn(ctx, createAction('third'));
+    await flush();
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 
@@ -235,6 +311,39 @@ describe('a write whose answer is damaged', () => {
     // Each write went once: a reconciled write is never sent again.
     expect(calls.filter((c) => c.path !== '/api/user/actions')).toHaveLength(3);
     expect(currentToasts()).toEqual([]);
+  });
+
+  it.each([
+    ['no longer holds the node', [], true, []],
+    ['still holds the node', [7], false, ['取消收藏失败，请稍后再试']],
+  ])('an undo answered damaged, whose lists %s, counts as done: %s', async (_case, held, done, toasts) => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx } = fakeContext(navigator);
+    const calls = installFetch(BASE, (call) =>
+      call.path === '/api/user/actions'
+        ? { success: true, message: '', body: { followings: [], likes: [], collects: held } }
+        : '{"success":tr',
+    );
+    const result = await CommonUtils.writeUserList(ctx, {
+      list: 'collects',
+      nodeId: 7,
+      held: false,
+      send: () => CommonApi.unCollect(7, true),
+    });
+    expect(result).toBe(done);
+    expect(currentToasts()).toEqual(toasts);
+    expect(calls.filter((c) => c.path.startsWith('/api/item/'))).toHaveLength(1);
+  });
+
+  it('an undo answered damaged whose lists cannot be read is reported failed', async () => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const { ctx } = fakeContext(navigator);
+    installFetch(BASE, (call) => (call.path === '/api/user/actions' ? new TypeError('offline') : '{"succ'));
+    const send = () => CommonApi.unFollow(7);
+    expect(await CommonUtils.writeUserList(ctx, { list: 'followings', nodeId: 7, held: false, send })).toBe(
+      false,
+    );
+    expect(currentToasts()).toEqual(['取消关注失败，请稍后再试']);
   });
 
   it('a write the server did not carry out, or lists that cannot be read, is reported failed', async () => {

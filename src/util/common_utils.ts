@@ -11,6 +11,7 @@ import { shareSdk } from '#/platform/share_sdk';
 import { currentLoginEpoch } from '#/platform/stored_login';
 import { CommonApi } from '#/service/common';
 import { CommonShare } from './common_utils_share';
+import { untilDrawn } from './one_at_a_time';
 import { entry } from './result_entry';
 
 export { _showModalBottomSheet, shareParams, wechatShareParams } from './common_utils_share';
@@ -34,41 +35,104 @@ function toastCause(cause: unknown): void {
   if (typeof cause === 'string' && cause !== '') showToast(cause);
 }
 
-/** Pushes the "loginPage" slot as a page and reports whether it was popped with true. */
-async function pushLogin(navigator: BuildContext['navigator'], build: () => ReactNode): Promise<boolean> {
-  const popped = await navigator.push<unknown>(pageRoute(build, { name: 'loginPage' }));
-  return popped === true;
+// The login page open on each navigator: a second ask while it is up waits for that one.
+const loginsOpen = new WeakMap<object, Promise<boolean>>();
+
+/** Pushes the "loginPage" slot as a page (unless one is open there) and reports whether it popped with true. */
+function pushLogin(navigator: BuildContext['navigator'], build: () => ReactNode): Promise<boolean> {
+  const open = loginsOpen.get(navigator);
+  if (open) return open;
+  const run = navigator
+    .push<unknown>(pageRoute(build, { name: 'loginPage' }))
+    .then((popped) => popped === true);
+  loginsOpen.set(navigator, run);
+  const release = () => {
+    if (loginsOpen.get(navigator) === run) loginsOpen.delete(navigator);
+  };
+  run.then(release, release);
+  return run;
 }
 
 /** Whether the login a request started under is still the one signed in (no sign-out came between). */
 const sameLogin = (epoch: number) => currentLoginEpoch() === epoch;
 
-type ActionList = 'followings' | 'likes' | 'collects';
+/** The user's lists that a write changes. */
+export type UserList = 'followings' | 'likes' | 'collects';
 
-const FAILED_TEXT: Record<ActionList, string> = {
+const FAILED_TEXT: Record<UserList, string> = {
   followings: '关注失败，请稍后再试',
   likes: '点赞失败，请稍后再试',
   collects: '收藏失败，请稍后再试',
 };
 
+const UNDO_FAILED_TEXT: Record<UserList, string> = {
+  followings: '取消关注失败，请稍后再试',
+  likes: '取消点赞失败，请稍后再试',
+  collects: '取消收藏失败，请稍后再试',
+};
+
+// The server's refusals of a write that came without a login it takes.
+const LOGIN_CAUSES: ReadonlySet<unknown> = new Set(['unLogin', '请先登录']);
+
+// Preferences that cannot be read say nothing of the login: the server decides.
+const signedIn = () => CommonApi.isLogin().catch(() => true);
+
 /**
  * A write whose answer was lost or damaged may still have been done: the user's lists are read again,
- * and the write counts as done when the server holds the node; otherwise it is reported failed.
+ * and the write counts as done when the server's list holds the node (`held`) or no longer holds it
+ * (an undo); otherwise, or when the lists cannot be read, it is reported failed. True when done.
  */
-async function reconcile(list: ActionList, nodeId: number, epoch: number, done: () => void): Promise<void> {
-  let held = false;
+async function reconcile(list: UserList, nodeId: number, held: boolean, epoch: number): Promise<boolean> {
+  let done = false;
   try {
-    held = (await CommonApi.fetchUserActionsData())[list]?.includes(nodeId) === true;
+    const ids = (await CommonApi.fetchUserActionsData())[list];
+    done = ids !== undefined && ids.includes(nodeId) === held;
   } catch (error) {
     console.warn('the user lists could not be read again:', error);
   }
-  if (!sameLogin(epoch)) return;
-  if (held) done();
-  else showToast(FAILED_TEXT[list]);
+  if (!sameLogin(epoch)) return false;
+  if (!done) showToast((held ? FAILED_TEXT : UNDO_FAILED_TEXT)[list]);
+  return done;
+}
+
+/** What `writeUserList` sends, and what it means for the user's lists. */
+export interface UserListWrite {
+  list: UserList;
+  nodeId: number;
+  /** Whether the node is in the list once the write is done: false for an undo. */
+  held: boolean;
+  /** The request: true when the server accepted it. */
+  send: () => Promise<boolean>;
+  /** Dispatched after a login that the write asked for; the write itself is not repeated. */
+  actionAfterLogin?: Action;
 }
 
 /** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
 export const CommonUtils = {
+  /**
+   * A write of the user's lists on behalf of a page. Without a login it opens the login and sends nothing;
+   * a refusal that finds the login gone (a refused token refresh dropped it on the way) opens it too; an
+   * answer lost or damaged is looked for on the server. Resolves true when the write is done, for the
+   * login it was sent under; any other refusal changes and shows nothing.
+   */
+  async writeUserList<S>(ctx: Context<S>, write: UserListWrite): Promise<boolean> {
+    if (!(await signedIn())) {
+      CommonUtils.signIn(ctx, write.actionAfterLogin);
+      return false;
+    }
+    const epoch = currentLoginEpoch();
+    let accepted: boolean;
+    try {
+      accepted = (await write.send()) === true;
+    } catch {
+      return reconcile(write.list, write.nodeId, write.held, epoch);
+    }
+    // Answered after a sign-out: it belongs to nobody signed in now.
+    if (accepted) return sameLogin(epoch);
+    if (!(await signedIn())) CommonUtils.signIn(ctx, write.actionAfterLogin);
+    return false;
+  },
+
   /** Follows a node; on success runs `onSuccess`, on "unLogin" asks for a login. Settles when done. */
   followWithCallback<S>(
     ctx: Context<S>,
@@ -78,60 +142,83 @@ export const CommonUtils = {
     afterLogin?: () => void,
   ): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.follow(nodeId).then(
+    const run = CommonApi.follow(nodeId).then(
       (result: unknown) => {
         if (entry(result, 'success') === true) {
           // Answered after a sign-out: it belongs to nobody signed in now.
           if (sameLogin(epoch)) onSuccess();
-        } else if (entry(result, 'cause') === 'unLogin')
+        } else if (LOGIN_CAUSES.has(entry(result, 'cause')))
           CommonUtils.signIn(ctx, actionAfterLogin, afterLogin);
         else toastCause(entry(result, 'cause'));
       },
-      () => reconcile('followings', nodeId, epoch, onSuccess),
+      async () => {
+        if (await reconcile('followings', nodeId, true, epoch)) onSuccess();
+      },
     );
+    return untilDrawn(run);
   },
 
   /** Follows a node and dispatches the result action's type with {nodeId, success: true}; settles when done. */
   follow<S>(ctx: Context<S>, result: Action, actionAfterLogin: Action, nodeId: number): Promise<void> {
     const epoch = currentLoginEpoch();
-    return CommonApi.follow(nodeId).then(
+    const run = CommonApi.follow(nodeId).then(
       (answer: unknown) => {
         if (entry(answer, 'success') === true) {
           if (sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
-        } else if (entry(answer, 'cause') === 'unLogin') CommonUtils.signIn(ctx, actionAfterLogin);
+        } else if (LOGIN_CAUSES.has(entry(answer, 'cause'))) CommonUtils.signIn(ctx, actionAfterLogin);
         else toastCause(entry(answer, 'cause'));
       },
-      () => reconcile('followings', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
-    );
-  },
-
-  /** Likes a node; a refusal changes and shows nothing. Settles when done. */
-  like<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
-    const epoch = currentLoginEpoch();
-    return CommonApi.like(nodeId, isArticle).then(
-      (ok: boolean) => {
-        if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
+      async () => {
+        if (await reconcile('followings', nodeId, true, epoch)) ctx.dispatch(resultAction(result, nodeId));
       },
-      () => reconcile('likes', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
+    );
+    return untilDrawn(run);
+  },
+
+  /**
+   * Likes a node; without a login, or refused for want of one, it opens the login (and dispatches
+   * `actionAfterLogin` after it); any other refusal changes and shows nothing. Settles when done.
+   */
+  like<S>(
+    ctx: Context<S>,
+    result: Action,
+    nodeId: number,
+    isArticle: boolean,
+    actionAfterLogin?: Action,
+  ): Promise<void> {
+    const send = () => CommonApi.like(nodeId, isArticle);
+    return untilDrawn(
+      CommonUtils.writeUserList(ctx, { list: 'likes', nodeId, held: true, send, actionAfterLogin }).then(
+        (done) => {
+          if (done) ctx.dispatch(resultAction(result, nodeId));
+        },
+      ),
     );
   },
 
-  /** Collects a node; a refusal changes and shows nothing. Settles when done. */
-  collect<S>(ctx: Context<S>, result: Action, nodeId: number, isArticle: boolean): Promise<void> {
-    const epoch = currentLoginEpoch();
-    return CommonApi.collect(nodeId, isArticle).then(
-      (ok: boolean) => {
-        if (ok === true && sameLogin(epoch)) ctx.dispatch(resultAction(result, nodeId));
-      },
-      () => reconcile('collects', nodeId, epoch, () => ctx.dispatch(resultAction(result, nodeId))),
+  /** Collects a node, as `like` likes it. Settles when done. */
+  collect<S>(
+    ctx: Context<S>,
+    result: Action,
+    nodeId: number,
+    isArticle: boolean,
+    actionAfterLogin?: Action,
+  ): Promise<void> {
+    const send = () => CommonApi.collect(nodeId, isArticle);
+    return untilDrawn(
+      CommonUtils.writeUserList(ctx, { list: 'collects', nodeId, held: true, send, actionAfterLogin }).then(
+        (done) => {
+          if (done) ctx.dispatch(resultAction(result, nodeId));
+        },
+      ),
     );
   },
 
-  /** From an effect: shows the login page; after a login dispatches the action, then runs the callback. */
-  signIn<S>(ctx: Context<S>, actionAfterLogin: Action, callback?: () => void): void {
+  /** From an effect: shows the login page; after a login dispatches the action (if any), then the callback. */
+  signIn<S>(ctx: Context<S>, actionAfterLogin?: Action, callback?: () => void): void {
     pushLogin(ctx.context.navigator, () => ctx.buildComponent('loginPage')).then((loggedIn) => {
       if (!loggedIn) return;
-      ctx.dispatch(actionAfterLogin);
+      if (actionAfterLogin) ctx.dispatch(actionAfterLogin);
       callback?.();
     }, quietly('signIn'));
   },

@@ -489,6 +489,23 @@ describe('HttpUtils: "unLogin" for a token that was sent', () => {
     expect(await world.prefs.getString(AuthKeys.accessToken)).toBe('a1');
   });
 
+  it('does the same for "请先登录", the other writes\' refusal of a token the server no longer takes', async () => {
+    await signedIn(10);
+    const refused = JSON.stringify({ success: false, message: '请先登录' });
+    const calls = installFetch(BASE, (call) => {
+      if (call.path === '/api/token/refresh') return tokenAnswer('a2');
+      return call.headers.authorization === 'Bearer a2' ? '{"success":true,"message":""}' : refused;
+    });
+    expect(await HttpUtils.request('/api/item/like?nodeId=7&article=true', { method: 'post' })).toBe(
+      '{"success":true,"message":""}',
+    );
+    expect(calls.map((c) => `${c.path} ${c.headers.authorization ?? ''}`)).toEqual([
+      '/api/item/like?nodeId=7&article=true Bearer a1',
+      '/api/token/refresh ',
+      '/api/item/like?nodeId=7&article=true Bearer a2',
+    ]);
+  });
+
   it('leaves "unLogin" alone for a request without a token, or with a token its caller gave', async () => {
     const calls = installFetch(BASE, () => unLogin);
     expect(await HttpUtils.request('/api/item/follow/7', { method: 'post' })).toBe(unLogin);

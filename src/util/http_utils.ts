@@ -236,16 +236,19 @@ function getKey(token: string, path: string, data: unknown, contentType: string)
   }
 }
 
-/** Whether an answer is the server's "unLogin" refusal (an access token it no longer takes). */
+// The server's refusals of an access token it no longer takes: the follow's, and every other write's.
+const UN_LOGIN_MESSAGES: readonly string[] = ['unLogin', '请先登录'];
+
+/** Whether an answer is the server's refusal for want of a login it takes. */
 function isUnLoginAnswer(text: string): boolean {
-  if (!text.includes('unLogin')) return false;
+  if (!UN_LOGIN_MESSAGES.some((message) => text.includes(message))) return false;
   try {
     const answer = JSON.parse(text) as unknown;
     return (
       typeof answer === 'object' &&
       answer !== null &&
       (answer as Record<string, unknown>).success === false &&
-      (answer as Record<string, unknown>).message === 'unLogin'
+      UN_LOGIN_MESSAGES.includes((answer as Record<string, unknown>).message as string)
     );
   } catch {
     return false;

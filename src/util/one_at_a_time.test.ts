@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { oneAtATime } from './one_at_a_time';
+import { describe, expect, it, vi } from 'vitest';
+import { oneAtATime, untilDrawn } from './one_at_a_time';
 
 const deferred = () => {
   let resolve!: () => void;
@@ -43,5 +43,22 @@ describe('oneAtATime', () => {
       }),
     ).toThrow('at once');
     await expect(oneAtATime(owner, 'login', async () => 1)).resolves.toBe(1);
+  });
+});
+
+describe('untilDrawn', () => {
+  it('settles as its work did, once the next frame is drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      void untilDrawn(Promise.resolve('done')).then((value) => seen.push(value));
+      void untilDrawn(Promise.reject(new Error('refused'))).catch((error: Error) => seen.push(error.message));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(seen.sort()).toEqual(['done', 'refused']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

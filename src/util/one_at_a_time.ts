@@ -1,3 +1,5 @@
+import { afterNextFrame } from '#/framework/first_screen';
+
 // Requests under way, per owner (a page, a route) and kind ("follow", "login").
 const running = new WeakMap<object, Set<string>>();
 
@@ -21,4 +23,23 @@ export function oneAtATime<T>(owner: object, kind: string, work: () => Promise<T
     kinds.delete(kind);
     throw error;
   }
+}
+
+/**
+ * Settles as `work` does, once the frame after its outcome has been drawn. A tap's write returns it, so
+ * that the guard around it stays on until then: a tap that comes right after an instant answer, before
+ * the view shows it, is part of the same double tap and sends nothing.
+ */
+export function untilDrawn<T>(work: Promise<T>): Promise<T> {
+  const frame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+  return work.then(
+    async (value) => {
+      await frame();
+      return value;
+    },
+    async (error: unknown) => {
+      await frame();
+      throw error;
+    },
+  );
 }

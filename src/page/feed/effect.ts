@@ -268,14 +268,26 @@ function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
 function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
   return onePerTap(ctx, `like:${nodeId}`, () =>
-    CommonUtils.like(ctx, FeedPageActionCreator.onGetLikeResult({}), nodeId, article),
+    CommonUtils.like(
+      ctx,
+      FeedPageActionCreator.onGetLikeResult({}),
+      nodeId,
+      article,
+      FeedPageActionCreator.onInit(),
+    ),
   );
 }
 
 function _collect(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
   return onePerTap(ctx, `collect:${nodeId}`, () =>
-    CommonUtils.collect(ctx, FeedPageActionCreator.onGetCollectResult({}), nodeId, article),
+    CommonUtils.collect(
+      ctx,
+      FeedPageActionCreator.onGetCollectResult({}),
+      nodeId,
+      article,
+      FeedPageActionCreator.onInit(),
+    ),
   );
 }
 

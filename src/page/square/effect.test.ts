@@ -67,6 +67,9 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+/** Waits until the frame after an answer has been drawn. */
+const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 const page = (hasMore: boolean, ...ids: number[]) => ({
   hasMore,
   items: ids.map((id) => new CategoryEntity({ id, nodeId: id })),
@@ -253,6 +256,7 @@ describe('follow', () => {
     expect(follow).toHaveBeenCalledOnce();
     answer?.({ success: false, cause: '已经关注过了' } as FollowResult);
     await settle();
+    await drawn();
     h.run(C.onFollow(5));
     await settle();
     expect(follow).toHaveBeenCalledTimes(2);

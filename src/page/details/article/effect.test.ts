@@ -55,8 +55,13 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+/** Waits until the frame after an answer has been drawn. */
+const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // Signed in, unless a test says otherwise.
+  vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -97,13 +102,16 @@ describe('follow, like, collect', () => {
       const h = harness();
       h.run(action);
       h.run(action);
+      await settle();
       expect(call).toHaveBeenCalledTimes(1);
       expect(call).toHaveBeenCalledWith(nodeId, true);
       answer.resolve(true);
       await settle();
       expect(h.dispatched).toEqual([{ type, payload: { nodeId, success: true } }]);
-      // Once answered, a new tap asks again.
+      // Once answered and drawn, a new tap asks again.
+      await drawn();
       h.run(action);
+      await settle();
       expect(call).toHaveBeenCalledTimes(2);
     },
   );
@@ -125,6 +133,23 @@ describe('follow, like, collect', () => {
     answer.resolve({ success: true, cause: '' });
     await settle();
     expect(h.dispatched).toEqual([{ type: A.onGetFollowResult, payload: { nodeId: 9, success: true } }]);
+  });
+
+  it('a second tap right after an instant answer, before the page shows it, sends nothing', async () => {
+    const call = vi.spyOn(CommonApi, 'follow').mockResolvedValue({ success: true, cause: '' });
+    const h = harness();
+    h.run(C.onFollow(9));
+    await settle();
+    expect(h.dispatched).toHaveLength(1);
+    h.run(C.onFollow(9));
+    await settle();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(h.dispatched).toHaveLength(1);
+    // Once the page has drawn it, a tap is a new one.
+    await drawn();
+    h.run(C.onFollow(9));
+    await settle();
+    expect(call).toHaveBeenCalledTimes(2);
   });
 
   it('a follow refused for want of a login opens the login page with the after-login action', async () => {

@@ -55,7 +55,7 @@ function _like(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
   return once(ctx, 'like', () =>
-    CommonUtils.like(ctx, C.onGetLikeResult({ nodeId, success: true }), nodeId, true),
+    CommonUtils.like(ctx, C.onGetLikeResult({ nodeId, success: true }), nodeId, true, C.onInitialize()),
   );
 }
 
@@ -63,7 +63,7 @@ function _collect(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
   return once(ctx, 'collect', () =>
-    CommonUtils.collect(ctx, C.onGetCollectResult({ nodeId, success: true }), nodeId, true),
+    CommonUtils.collect(ctx, C.onGetCollectResult({ nodeId, success: true }), nodeId, true, C.onInitialize()),
   );
 }
 

@@ -58,6 +58,9 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+/** Waits until the frame after an answer has been drawn. */
+const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** The fake details service of each kind. */
 const fetchOf = (k: KindUnderTest) =>
   ({
@@ -71,6 +74,8 @@ beforeEach(() => {
   clearToastsForTest();
   setDevicePlatformForTest('android');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // Signed in, unless a test says otherwise.
+  vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
 });
 
 describe.each(KINDS)('the $key page', (k) => {
@@ -119,12 +124,14 @@ describe.each(KINDS)('the $key page', (k) => {
       const h = harness(k);
       h.run(k.C[creator](nodeId));
       h.run(k.C[creator](nodeId));
+      await settle();
       expect(call).toHaveBeenCalledTimes(1);
       expect(call).toHaveBeenCalledWith(nodeId, false);
       answer.resolve(true);
       await settle();
       expect(h.dispatched).toEqual([{ type: k.A[result], payload: { nodeId, success: true } }]);
 
+      await drawn();
       call.mockResolvedValue(false);
       await h.run(k.C[creator](nodeId));
       expect(call).toHaveBeenCalledTimes(2);

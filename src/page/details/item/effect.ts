@@ -56,13 +56,15 @@ export function buildItemEffect<
   function _like(action: Action, ctx: Ctx) {
     const nodeId = nodeIdOf(action);
     if (nodeId === undefined) return;
-    return once(ctx, 'like', () => CommonUtils.like(ctx, C.onGetLikeResult({}), nodeId, false));
+    return once(ctx, 'like', () => CommonUtils.like(ctx, C.onGetLikeResult({}), nodeId, false, C.onInit()));
   }
 
   function _collect(action: Action, ctx: Ctx) {
     const nodeId = nodeIdOf(action);
     if (nodeId === undefined) return;
-    return once(ctx, 'collect', () => CommonUtils.collect(ctx, C.onGetCollectResult({}), nodeId, false));
+    return once(ctx, 'collect', () =>
+      CommonUtils.collect(ctx, C.onGetCollectResult({}), nodeId, false, C.onInit()),
+    );
   }
 
   function _comment(action: Action, ctx: Ctx) {
