@@ -17,6 +17,7 @@ export const MineCollectsPageAction = defineActions('MineCollectsPageAction', [
   'onInitFailed',
   'onFetchFailed',
   'onRetry',
+  'onSignedOut',
 ]);
 
 /** A row's collect or uncollect: the node and whether it is an article. */

@@ -23,6 +23,7 @@ export const collectsKind: PersonalListKind<MineCollectsPageState> = {
   ],
   keySuffix: '_collects',
   isFollowing: false,
+  userList: 'collects',
   actions: {
     init: A.init,
     fetch: A.fetch,
@@ -38,6 +39,7 @@ export const collectsKind: PersonalListKind<MineCollectsPageState> = {
     onInitFailed: A.onInitFailed,
     onFetchFailed: A.onFetchFailed,
     onRetry: A.onRetry,
+    onSignedOut: A.onSignedOut,
   },
   newState: () => new MineCollectsPageState(),
   fetchPage: (type, pageIndex, pageSize) => UserApi.getCollects(type, pageIndex, pageSize),

@@ -18,13 +18,25 @@ export function MineAppBar({ title, children }: { title: string; children?: Reac
 }
 
 /** A first page that could not be had: a short line and a retry, never an endless spinner. */
-export function FailureLine({ onRetry }: { onRetry: () => void }) {
+export function FailureLine({
+  onRetry,
+  text = '加载失败',
+  label = '重试',
+}: {
+  onRetry: () => void;
+  text?: string;
+  label?: string;
+}) {
   return (
     <div className={styles.failure} role="alert">
-      <p className={styles.failureText}>加载失败</p>
+      <p className={styles.failureText}>{text}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
+        {label}
       </button>
     </div>
   );
 }
+
+/** What a personal list shows once its login is gone: a way to sign in again, not a failure. */
+export const SIGNED_OUT_TEXT = '登录后查看';
+export const SIGN_IN_LABEL = '登录';

@@ -12,6 +12,8 @@ import { UserApi } from '#/service/user';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { effectHarness } from '#/test/effect_harness';
+import { CommonUtils } from '#/util/common_utils';
+import { HttpUtils } from '#/util/http_utils';
 import { buildPersonalListEffect } from './personal_list_effect';
 import type { PersonalListKind } from './personal_list_kind';
 import { buildPersonalListReducer } from './personal_list_reducer';
@@ -42,6 +44,8 @@ let followings: MockInstance<typeof UserApi.getFollowings>;
 
 beforeEach(() => {
   GlobalStore.resetForTest();
+  // Signed in, unless a test says otherwise.
+  vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
   collects = vi
     .spyOn(UserApi, 'getCollects')
     .mockImplementation(async (type) => page(type, [], false) as never);
@@ -112,6 +116,7 @@ describe('collect and follow toggles keep one list without duplicates', () => {
     await h.start();
     h.ctx.dispatch({ type: collectsKind.actions.add, payload: { nodeId: 3, isArticle: true } });
     h.ctx.dispatch({ type: collectsKind.actions.add, payload: { nodeId: 3, isArticle: true } });
+    await vi.waitFor(() => expect(collect).toHaveBeenCalled());
     answer(true);
     await h.settle();
     expect(collect).toHaveBeenCalledOnce();
@@ -219,5 +224,72 @@ describe('personal list paging', () => {
     await h.settle();
     expect(h.state.initFailed).toBe(false);
     expect(h.state.tabModels.map((t) => t.title)).toEqual(['文章', '软件', '应用', '游戏']);
+  });
+});
+
+describe('a login that is gone', () => {
+  it.each(pages)(
+    '%s: a page refused while no login is stored offers a sign-in and opens the login, which loads it again',
+    async (_name, kind) => {
+      vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(false);
+      const signIn = vi.spyOn(CommonUtils, 'signIn').mockImplementation(() => {});
+      // The service's refusal: an empty page that claims more.
+      collects.mockImplementation(async (type) => page(type, [], true) as never);
+      followings.mockImplementation(async (type) => page(type, [], true) as never);
+      const h = harness(kind as PersonalListKind<PersonalListState>);
+      await h.start();
+      expect(h.state.signedOut).toBe(true);
+      expect(signIn).toHaveBeenCalledWith(h.ctx, { type: kind.actions.init });
+    },
+  );
+
+  it('a refusal while the login is still stored is a failure to show, not a sign-out', async () => {
+    const signIn = vi.spyOn(CommonUtils, 'signIn').mockImplementation(() => {});
+    collects.mockImplementation(async (type) => page(type, [], true) as never);
+    const h = harness(collectsKind);
+    await h.start();
+    expect(h.state.signedOut).toBe(false);
+    expect(h.state.failedMap.get('article')).toBe(true);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out the app makes by itself takes the rows off the open page; a closed page hears none', async () => {
+    const listeners: Array<() => void> = [];
+    vi.spyOn(HttpUtils, 'onSignedOut').mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    });
+    collects.mockImplementation(async (type) => page(type, articles(1), false) as never);
+    const h = harness(collectsKind);
+    await h.start();
+    expect(h.state.signedOut).toBe(false);
+    for (const listener of [...listeners]) listener();
+    expect(h.state.signedOut).toBe(true);
+    // A login from the page's prompt starts it again, signed in.
+    h.ctx.dispatch({ type: collectsKind.actions.init });
+    await h.settle();
+    expect(h.state.signedOut).toBe(false);
+    await h.run(Lifecycle.dispose);
+    expect(listeners).toEqual([]);
+  });
+
+  it('a damaged undo that the server carried out shows the row undone, and the next tap sends the add', async () => {
+    vi.spyOn(CommonApi, 'unCollect').mockRejectedValue(new SyntaxError('bad json'));
+    vi.spyOn(CommonApi, 'fetchUserActionsData').mockResolvedValue({
+      followings: [],
+      likes: [],
+      collects: [],
+    });
+    const collect = vi.spyOn(CommonApi, 'collect').mockResolvedValue(true);
+    GlobalStore.store.dispatch(GlobalActionCreator.onGetUserActionsData({ collects: [9] }));
+    const h = harness(collectsKind);
+    await h.start();
+    h.ctx.dispatch({ type: collectsKind.actions.remove, payload: { nodeId: 9, isArticle: true } });
+    await h.settle();
+    expect(GlobalStore.store.getState().collects).toEqual([]);
+    h.ctx.dispatch({ type: collectsKind.actions.add, payload: { nodeId: 9, isArticle: true } });
+    await h.settle();
+    expect(collect).toHaveBeenCalledWith(9, true);
+    expect(GlobalStore.store.getState().collects).toEqual([9]);
   });
 });

@@ -6,8 +6,11 @@ import { showToast } from '#/framework/overlays';
 import { MinePageTabModel } from '#/model/mine_page_tab_model';
 import { Pageable } from '#/model/pageable';
 import { GlobalStore } from '#/store/store';
-import { isRefusal, itemsOf, type PersonalListKind } from './personal_list_kind';
+import { CommonUtils } from '#/util/common_utils';
+import { untilDrawn } from '#/util/one_at_a_time';
+import { isRefusal, itemsOf, type PersonalListAnswer, type PersonalListKind } from './personal_list_kind';
 import { PAGE_SIZE, type PersonalListState } from './personal_list_state';
+import { listenForSignOut, refusedForWantOfLogin, stopListeningForSignOut } from './signed_out';
 
 /** Fetches the selected tab when it has no rows yet; the controller tells once per change of tab. */
 export function tabListener<S extends PersonalListState>(
@@ -36,10 +39,35 @@ async function once(ctx: Context<PersonalListState>, key: string, run: () => Pro
   }
 }
 
+/** Whether an answer is the service's refusal; a damaged one is left to the reducer to refuse. */
+function refused(answer: PersonalListAnswer): boolean {
+  try {
+    return isRefusal(answer, itemsOf(answer, 'answer'));
+  } catch {
+    return false;
+  }
+}
+
 export function buildPersonalListEffect<S extends PersonalListState>(
   kind: PersonalListKind<S>,
 ): EffectMap<S> {
   const { actions } = kind;
+
+  // A page refused for want of a login offers a sign-in.
+  const signedOut = (ctx: Context<S>, answer: PersonalListAnswer) =>
+    refusedForWantOfLogin(
+      ctx,
+      refused(answer),
+      createAction(actions.onSignedOut),
+      createAction(actions.init),
+    );
+
+  const _start = (action: Action, ctx: Context<S>) => {
+    listenForSignOut(ctx, () => createAction(actions.onSignedOut));
+    return _init(action, ctx);
+  };
+
+  const _dispose = (_action: Action, ctx: Context<S>) => stopListeningForSignOut(ctx);
 
   const _init = (_action: Action, ctx: Context<S>) =>
     once(ctx, 'init', async () => {
@@ -53,6 +81,7 @@ export function buildPersonalListEffect<S extends PersonalListState>(
         ctx.dispatch(createAction(actions.onInitFailed));
         throw error;
       }
+      if (await signedOut(ctx, answer)) return;
       const items = itemsOf(answer, actions.onGetInitData);
       const controller = new TabController(tabModels.length);
       controller.addListener(tabListener(kind, controller, ctx));
@@ -83,6 +112,7 @@ export function buildPersonalListEffect<S extends PersonalListState>(
         ctx.dispatch(createAction(actions.onFetchFailed, type));
         throw error;
       }
+      if (await signedOut(ctx, answer)) return;
       ctx.dispatch(createAction(actions.onGetFetchData, answer));
     });
   };
@@ -104,22 +134,36 @@ export function buildPersonalListEffect<S extends PersonalListState>(
       showToast(LOAD_MORE_FAILED_TOAST);
       throw error;
     }
+    if (await signedOut(ctx, answer)) {
+      controller?.loadComplete();
+      return;
+    }
     ctx.dispatch(createAction(actions.onGetLoadData, answer));
   };
 
   const toggle = (add: boolean) => (action: Action, ctx: Context<S>) => {
     const nodeId = kind.nodeIdOf(action.payload);
     return once(ctx, `toggle:${nodeId}`, async () => {
-      const success = (await kind.request(add, action.payload)) === true;
+      // A lost or damaged answer is looked for in the user's lists; a dropped login opens the login.
+      const success = await CommonUtils.writeUserList(ctx, {
+        list: kind.userList,
+        nodeId,
+        held: add,
+        send: () => kind.request(add, action.payload),
+        actionAfterLogin: createAction(actions.init),
+      });
       if (success) GlobalStore.store.dispatch(kind.globalAction(add, nodeId));
       ctx.dispatch(
         createAction(add ? actions.onGetAddResult : actions.onGetRemoveResult, { success, nodeId }),
       );
+      // The row's label changes with the next frame; until then a tap is part of this one.
+      await untilDrawn(Promise.resolve());
     });
   };
 
   return {
-    [Lifecycle.initState]: _init,
+    [Lifecycle.initState]: _start,
+    [Lifecycle.dispose]: _dispose,
     [actions.init]: _init,
     [actions.fetch]: _fetch,
     [actions.load]: _load,

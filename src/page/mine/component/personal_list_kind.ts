@@ -1,6 +1,7 @@
 import type { Action } from '#/framework/action';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { GlobalState } from '#/store/state';
+import type { UserList } from '#/util/common_utils';
 import type { PersonalListState } from './personal_list_state';
 
 /** One page of a personal list as the list services give it. */
@@ -27,6 +28,8 @@ export interface PersonalListActions {
   readonly onInitFailed: string;
   readonly onFetchFailed: string;
   readonly onRetry: string;
+  /** The login is gone (a refused token refresh, or a page refused for want of one). */
+  readonly onSignedOut: string;
 }
 
 /** What tells the collects page from the followings page; everything else is shared. */
@@ -37,6 +40,8 @@ export interface PersonalListKind<S extends PersonalListState> {
   readonly tabs: ReadonlyArray<readonly [title: string, type: string]>;
   readonly keySuffix: string;
   readonly isFollowing: boolean;
+  /** The user's list that the rows' buttons change. */
+  readonly userList: UserList;
   readonly actions: PersonalListActions;
   newState(): S;
   fetchPage(type: string, pageIndex: number, pageSize: number): Promise<PersonalListAnswer>;

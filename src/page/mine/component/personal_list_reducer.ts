@@ -100,6 +100,12 @@ export function buildPersonalListReducer<S extends PersonalListState>(kind: Pers
       next.failedMap.set(type, true);
       return next;
     },
+    [actions.onSignedOut]: (state) => {
+      if (state.signedOut) return state;
+      const next = state.clone();
+      next.signedOut = true;
+      return next;
+    },
     [actions.onRetry]: (state, action) => {
       const next = state.clone();
       if (action.payload === undefined) next.initFailed = false;

@@ -26,6 +26,8 @@ export class PersonalListState {
   failedMap: Map<string, boolean> = new Map();
   /** The first request of the page failed. */
   initFailed = false;
+  /** The login is gone: the page offers a sign-in in place of its rows. */
+  signedOut = false;
   loginPageState: LoginPageState = Object.assign(new LoginPageState(), { user: new UserEntity() });
   /** Requests under way (a tab's first page, a node's toggle), kept by the effects: one of a kind at a time. */
   requests: Set<string> = new Set();

@@ -6,7 +6,7 @@ import type { ViewService } from '#/framework/component';
 import { CommonApi } from '#/service/common';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
-import { FailureLine, MineAppBar } from './app_bar';
+import { FailureLine, MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from './app_bar';
 import type { PersonalListKind } from './personal_list_kind';
 import type { PersonalListState } from './personal_list_state';
 import styles from './personal_list_view.module.css';
@@ -92,7 +92,18 @@ function Tabs<S extends PersonalListState>({
 export function buildPersonalListView<S extends PersonalListState>(kind: PersonalListKind<S>) {
   return (state: S, dispatch: Dispatch, viewService: ViewService) => {
     let body: ReactNode;
-    if (state.initFailed) {
+    if (state.signedOut) {
+      body = (
+        <>
+          <MineAppBar title={kind.title} />
+          <FailureLine
+            text={SIGNED_OUT_TEXT}
+            label={SIGN_IN_LABEL}
+            onRetry={() => CommonUtils.login(viewService, dispatch, createAction(kind.actions.init))}
+          />
+        </>
+      );
+    } else if (state.initFailed) {
       body = (
         <>
           <MineAppBar title={kind.title} />

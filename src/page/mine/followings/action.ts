@@ -17,6 +17,7 @@ export const MineFollowingsPageAction = defineActions('MineFollowingsPageAction'
   'onInitFailed',
   'onFetchFailed',
   'onRetry',
+  'onSignedOut',
 ]);
 
 export const MineFollowingsPageActionCreator = {

@@ -21,6 +21,7 @@ export const followingsKind: PersonalListKind<MineFollowingsPageState> = {
   ],
   keySuffix: '_followings',
   isFollowing: true,
+  userList: 'followings',
   actions: {
     init: A.init,
     fetch: A.fetch,
@@ -36,6 +37,7 @@ export const followingsKind: PersonalListKind<MineFollowingsPageState> = {
     onInitFailed: A.onInitFailed,
     onFetchFailed: A.onFetchFailed,
     onRetry: A.onRetry,
+    onSignedOut: A.onSignedOut,
   },
   newState: () => new MineFollowingsPageState(),
   fetchPage: (type, pageIndex, pageSize) => UserApi.getFollowings(type, pageIndex, pageSize),

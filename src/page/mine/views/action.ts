@@ -8,6 +8,7 @@ export const MineViewsPageAction = defineActions('MineViewsPageAction', [
   'onGetLoadData',
   'onInitFailed',
   'onRetry',
+  'onSignedOut',
 ]);
 
 export const MineViewsPageActionCreator = {
@@ -17,4 +18,5 @@ export const MineViewsPageActionCreator = {
   onGetLoadData: (model: HistoryViewedPageModel) => createAction(MineViewsPageAction.onGetLoadData, model),
   onInitFailed: () => createAction(MineViewsPageAction.onInitFailed),
   onRetry: () => createAction(MineViewsPageAction.onRetry),
+  onSignedOut: () => createAction(MineViewsPageAction.onSignedOut),
 };

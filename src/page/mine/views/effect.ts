@@ -2,15 +2,33 @@ import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
+import {
+  listenForSignOut,
+  refusedForWantOfLogin,
+  stopListeningForSignOut,
+} from '#/page/mine/component/signed_out';
 import { UserApi } from '#/service/user';
 import { MineViewsPageActionCreator as C, MineViewsPageAction } from './action';
 import { type MineViewsPageState, PAGE_SIZE } from './state';
 
 type Ctx = Context<MineViewsPageState>;
 
+// A page refused (no list) for want of a login offers a sign-in.
+const signedOut = (ctx: Ctx, refused: boolean) =>
+  refusedForWantOfLogin(ctx, refused, C.onSignedOut(), C.onInit());
+
+function _start(action: Action, ctx: Ctx): Promise<void> {
+  listenForSignOut(ctx, C.onSignedOut);
+  return _init(action, ctx);
+}
+
+function _dispose(_action: Action, ctx: Ctx): void {
+  stopListeningForSignOut(ctx);
+}
+
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
-  if ((ctx.state.historyViewedPageModel.articles ?? []).length > 0) return;
-  if (ctx.state.failed) ctx.dispatch(C.onRetry());
+  if ((ctx.state.historyViewedPageModel.articles ?? []).length > 0 && !ctx.state.signedOut) return;
+  if (ctx.state.failed || ctx.state.signedOut) ctx.dispatch(C.onRetry());
   let model: Awaited<ReturnType<typeof UserApi.getViews>>;
   try {
     model = await UserApi.getViews(0, PAGE_SIZE);
@@ -18,6 +36,7 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
     ctx.dispatch(C.onInitFailed());
     throw error;
   }
+  if (await signedOut(ctx, model.articles === undefined)) return;
   ctx.dispatch(C.onGetInitData(model));
 }
 
@@ -32,12 +51,17 @@ async function _load(_action: Action, ctx: Ctx): Promise<void> {
     showToast(LOAD_MORE_FAILED_TOAST);
     throw error;
   }
+  if (await signedOut(ctx, model.articles === undefined)) {
+    refreshController.loadComplete();
+    return;
+  }
   ctx.dispatch(C.onGetLoadData(model));
 }
 
 export function buildEffect(): EffectMap<MineViewsPageState> {
   return {
-    [Lifecycle.initState]: _init,
+    [Lifecycle.initState]: _start,
+    [Lifecycle.dispose]: _dispose,
     [MineViewsPageAction.init]: _init,
     [MineViewsPageAction.load]: _load,
   };

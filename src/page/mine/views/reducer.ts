@@ -50,10 +50,18 @@ function _onInitFailed(state: MineViewsPageState): MineViewsPageState {
   return next;
 }
 
+function _onSignedOut(state: MineViewsPageState): MineViewsPageState {
+  if (state.signedOut) return state;
+  const next = state.clone();
+  next.signedOut = true;
+  return next;
+}
+
 function _onRetry(state: MineViewsPageState): MineViewsPageState {
   const next = state.clone();
   next.loading = true;
   next.failed = false;
+  next.signedOut = false;
   return next;
 }
 
@@ -63,5 +71,6 @@ export function buildReducer() {
     [MineViewsPageAction.onGetLoadData]: _onGetLoadData,
     [MineViewsPageAction.onInitFailed]: _onInitFailed,
     [MineViewsPageAction.onRetry]: _onRetry,
+    [MineViewsPageAction.onSignedOut]: _onSignedOut,
   });
 }

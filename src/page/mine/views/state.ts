@@ -2,6 +2,7 @@ import { RefreshController } from '#/component/refresh/refresh_controller';
 import type { Cloneable } from '#/framework/clone';
 import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 import { Pageable } from '#/model/pageable';
+import type { LoginPageState } from '#/page/auth/login/state';
 
 export const PAGE_SIZE = 10;
 
@@ -14,6 +15,9 @@ export class MineViewsPageState implements Cloneable<MineViewsPageState> {
   loading = true;
   /** The first page failed or was refused: the page offers a retry. */
   failed = false;
+  /** The login is gone: the page offers a sign-in in place of its rows. */
+  signedOut = false;
+  loginPageState?: LoginPageState;
 
   clone(): MineViewsPageState {
     return Object.assign(new MineViewsPageState(), this);

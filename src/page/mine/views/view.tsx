@@ -5,9 +5,10 @@ import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
-import { FailureLine, MineAppBar } from '#/page/mine/component/app_bar';
+import { FailureLine, MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from '#/page/mine/component/app_bar';
 import { openListItem } from '#/page/mine/open_pages';
 import { GlobalStore } from '#/store/store';
+import { CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
 import { MineViewsPageActionCreator as C } from './action';
 import type { MineViewsPageState } from './state';
@@ -27,7 +28,15 @@ function Row({ article, onTap }: { article: ArticleEntity; onTap: () => void }) 
 export function buildView(state: MineViewsPageState, dispatch: Dispatch, viewService: ViewService) {
   const articles = state.historyViewedPageModel.articles ?? [];
   let body: ReactNode;
-  if (articles.length > 0 && !state.loading) {
+  if (state.signedOut) {
+    body = (
+      <FailureLine
+        text={SIGNED_OUT_TEXT}
+        label={SIGN_IN_LABEL}
+        onRetry={() => CommonUtils.login(viewService, dispatch, C.onInit())}
+      />
+    );
+  } else if (articles.length > 0 && !state.loading) {
     // The flags are read once per build, from the global store as it is now.
     const global = GlobalStore.store.getState();
     const lists = {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
@@ -7,6 +7,7 @@ import { buildPage } from '#/framework/host';
 import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
+import { CommonApi } from '#/service/common';
 import { UserApi } from '#/service/user';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
@@ -30,6 +31,8 @@ const harness = () => effectHarness(buildEffect(), buildReducer(), initState());
 let getViews: MockInstance<typeof UserApi.getViews>;
 beforeEach(() => {
   GlobalStore.resetForTest();
+  // Signed in, unless a test says otherwise.
+  vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
   getViews = vi.spyOn(UserApi, 'getViews');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -87,6 +90,19 @@ describe('viewing history paging', () => {
 });
 
 describe('the viewing history page', () => {
+  it('refused while no login is stored, it offers "登录" in place of a failure, and opens the login', async () => {
+    vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(false);
+    getViews.mockResolvedValue(refused());
+    const { navigator } = renderApp(() => buildPage(new MineViewsPage(), {}));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    act(() => {
+      navigator.pop();
+    });
+    expect(await screen.findByText('登录后查看')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+
   it('shows its app bar while loading, then the empty screen', async () => {
     let answer: (model: HistoryViewedPageModel) => void = () => {};
     getViews.mockImplementation(() => new Promise((r) => (answer = r)));
