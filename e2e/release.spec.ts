@@ -132,3 +132,30 @@ test('an official package on its own https host downloads under the strict polic
   expect(workerPolicies).toEqual([expect.stringContaining('connect-src https:')]);
   expect(await violations()).toEqual([]);
 });
+
+test('the release build shows the agreements styled, within its page policy', async ({ page }, info) => {
+  await resetServer(page);
+  const policyErrors: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyErrors.push(message.text());
+  });
+  await openApp(page, info, '/');
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '应用设置' }).click();
+  for (const [row, title] of [
+    ['隐私政策', 'Varnel隐私政策'],
+    ['服务协议', 'Varnel软件许可及服务协议'],
+  ]) {
+    await page.getByRole('button', { name: row }).click();
+    const frame = page.frameLocator(`iframe[title="${title}"]`);
+    const heading = frame.getByRole('heading', { name: title, level: 1 });
+    await expect(heading).toBeVisible();
+    // The agreement's own look: its heading size, its padding and a sans-serif face.
+    await expect(heading).toHaveCSS('font-size', '20px');
+    await expect(frame.locator('body')).toHaveCSS('padding-left', '18px');
+    await expect(frame.locator('body')).toHaveCSS('font-family', /sans-serif/);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('button', { name: row })).toBeVisible();
+  }
+  expect(policyErrors).toEqual([]);
+});

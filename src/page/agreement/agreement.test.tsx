@@ -44,6 +44,23 @@ describe('framedHtml', () => {
     expect(out).toContain('<p>第一条</p>');
   });
 
+  it('links the stylesheets beside the agreement by their whole address, and takes out any other', () => {
+    const html =
+      '<html><head><link rel="stylesheet" href="agreement.css"><link rel="Stylesheet" href="/x/b.css">' +
+      '<link rel="stylesheet" href="https://styles.example/c.css"><link rel="icon" href="icon.png">' +
+      '</head><body><p>第一条</p></body></html>';
+    const hrefs = (address?: string) =>
+      [
+        ...new DOMParser().parseFromString(framedHtml(html, address), 'text/html').querySelectorAll('link'),
+      ].map((link) => link.getAttribute('href'));
+    expect(hrefs('http://app.example/assets/files/terms.html')).toEqual([
+      'http://app.example/assets/files/agreement.css',
+      'http://app.example/x/b.css',
+    ]);
+    // A data address has no place of its own to find them from.
+    expect(hrefs()).toEqual([]);
+  });
+
   it('makes a data address of the UTF-8 bytes, percent-encoded', () => {
     const html = '<p>隐私 #1 & 100%</p>';
     const url = htmlDataUrl(html);
@@ -60,6 +77,10 @@ describe('the agreements shipped', () => {
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelector('h1')?.textContent).toBe(title);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
+    // Styled by a file beside it: the frame's page policy takes no inline styles.
+    expect(doc.querySelectorAll('style, [style]')).toHaveLength(0);
+    const sheet = doc.querySelector('link[rel="stylesheet"]')?.getAttribute('href');
+    expect(readFileSync(`public/assets/files/${sheet}`, 'utf8')).toContain('font-size: 20px');
   });
 });
 
@@ -72,7 +93,11 @@ describe('AgreementPage', () => {
   });
 
   it('shows the asset in a frame that runs no script and has no origin of its own', async () => {
-    fetchMock.mockResolvedValue(new Response('<p>条款 <a href="https://example.com">链接</a></p>'));
+    fetchMock.mockResolvedValue(
+      new Response(
+        '<link rel="stylesheet" href="agreement.css"><p>条款 <a href="https://example.com">链接</a></p>',
+      ),
+    );
     const { navigator } = renderApp(() => <p>home</p>);
     act(() => void openAgreement(navigator, Agreements.terms.assetPath, Agreements.terms.title));
     await flush();
@@ -82,6 +107,7 @@ describe('AgreementPage', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
     const shown = decodeURIComponent(frame.getAttribute('src')!.slice(PREFIX.length));
     expect(shown).toContain('条款');
+    expect(shown).toMatch(/<link rel="stylesheet" href="[a-z]+:\/\/[^"]+\/assets\/files\/agreement\.css">/);
     expect(shown).toContain('target="_blank"');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.routes).toHaveLength(1);

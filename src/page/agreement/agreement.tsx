@@ -26,12 +26,38 @@ const isWebAddress = (href: string): boolean => {
   }
 };
 
+/** Where an asset of the app is read from, as a whole address. */
+export const assetAddress = (assetPath: string): string =>
+  new URL(assetUrl(assetPath), document.baseURI).href;
+
+/**
+ * The agreement's stylesheets, which a data address cannot find by a relative path, named by their whole
+ * address when they are files of the app beside it (the only styles the page policy lets the frame
+ * apply); any other linked file is taken out.
+ */
+function linkOwnStylesheets(doc: Document, address: string | undefined): void {
+  const own = address === undefined ? undefined : new URL(address).origin;
+  for (const link of doc.querySelectorAll('link')) {
+    const stylesheet = (link.getAttribute('rel') ?? '').toLowerCase().split(/\s+/).includes('stylesheet');
+    let href: URL | undefined;
+    try {
+      href = address === undefined ? undefined : new URL(link.getAttribute('href') ?? '', address);
+    } catch {
+      href = undefined;
+    }
+    if (stylesheet && href && href.origin === own) link.setAttribute('href', href.href);
+    else link.remove();
+  }
+}
+
 /**
  * The agreement's HTML as the frame shows it: web links open outside the app in a new window,
- * links within the page still scroll, and every other link or redirect is taken out.
+ * links within the page still scroll, and every other link or redirect is taken out; its stylesheets
+ * beside it (at `address`, the asset's own) are linked by their whole address.
  */
-export function framedHtml(html: string): string {
+export function framedHtml(html: string, address?: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  linkOwnStylesheets(doc, address);
   for (const link of doc.querySelectorAll('a[href], area[href]')) {
     const href = (link.getAttribute('href') ?? '').trim();
     if (href.startsWith('#')) {
@@ -57,7 +83,7 @@ export const htmlDataUrl = (html: string): string =>
 
 /** The agreement's frame address: the asset read, its links made safe, as a data address. */
 export async function _loadHtmlFromAssets(assetPath: string): Promise<string> {
-  return htmlDataUrl(framedHtml(await readAssetText(assetPath)));
+  return htmlDataUrl(framedHtml(await readAssetText(assetPath), assetAddress(assetPath)));
 }
 
 /** The app bar's back arrow: closes the route it is shown in. */
