@@ -38,6 +38,11 @@ describe('the composer checks', () => {
     ['链接', 'ftp://files.example/a', '链接格式不正确'],
     ['链接', '/relative/path', '链接格式不正确'],
     ['链接', 'http://', '链接格式不正确'],
+    // A blank in the host, which a WebView's parser would take and escape, or drop (a tab).
+    ['链接', 'http://a b.example', '链接格式不正确'],
+    ['链接', 'http://a\tb.example/x', '链接格式不正确'],
+    ['链接', 'http://a%20b.example', '链接格式不正确'],
+    ['链接', 'https://kuaijie.example/a b', undefined],
     ['链接', ' https://kuaijie.example/download ', undefined],
     ['链接', 'HTTP://Kuaijie.Example', undefined],
   ])('%s %j: %s', (field, text, message) => {

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { validateAndSave } from '#/component/form/validate_and_save';
-import { httpUrl } from '#/component/html/safe_url';
 import { IconFont } from '#/component/widget/icon_font';
 import { Form, FormController, Input } from '#/component/widget/input';
 import { useBackHandler, useRoute } from '#/framework/navigator';
@@ -27,15 +26,24 @@ export function validateUrl(value: string): string | undefined {
   return isShareableUrl(text) ? undefined : LINK_FORMAT_TEXT;
 }
 
-/** An absolute http or https address with a host. */
+// The host as written: what follows the scheme's slashes, up to the path, query or fragment.
+const WRITTEN_HOST = /^[a-z][a-z\d+.-]*:[\\/]*([^/\\?#]*)/i;
+
+/**
+ * An absolute http or https address whose host has no blank. The WebView's parser takes a blank in a
+ * host and escapes it ("http://a b.example" becomes the host "a%20b.example"), so the host is checked
+ * as written and as parsed.
+ */
 export function isShareableUrl(text: string): boolean {
-  const url = httpUrl(text);
-  if (url === undefined) return false;
+  let url: URL;
   try {
-    return new URL(url).hostname !== '';
+    url = new URL(text);
   } catch {
     return false;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const written = WRITTEN_HOST.exec(text.trim())?.[1] ?? '';
+  return url.hostname !== '' && !/[\s%]/.test(url.hostname) && !/\s/.test(written);
 }
 
 const TitleIcon = () => (
