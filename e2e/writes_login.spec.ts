@@ -141,13 +141,10 @@ test.describe('the personal lists under failure', () => {
     await arm(page, 'malformed', '/api/item/collect/cancel', 1);
     await row.getByRole('button', { name: '取消收藏' }).click();
     await expect(row.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
-    const answers: string[] = [];
-    page.on('response', async (response) => {
-      if (response.url().includes('/api/item/collect?')) answers.push(await response.text());
-    });
+    const answer = page.waitForResponse((response) => response.url().includes('/api/item/collect?'));
     await row.getByRole('button', { name: '收藏', exact: true }).click();
+    expect((await (await answer).json()).success).toBe(true);
     await expect(row.getByRole('button', { name: '取消收藏' })).toBeVisible();
-    expect(answers.map((text) => JSON.parse(text).success)).toEqual([true]);
   });
 });
 

@@ -53,7 +53,8 @@ export function buildPersonalListEffect<S extends PersonalListState>(
 ): EffectMap<S> {
   const { actions } = kind;
 
-  // A page refused for want of a login offers a sign-in.
+  // The page's first request refused for want of a login offers a sign-in; a sign-out while it is open
+  // reaches it through the listener below.
   const signedOut = (ctx: Context<S>, answer: PersonalListAnswer) =>
     refusedForWantOfLogin(
       ctx,
@@ -112,7 +113,6 @@ export function buildPersonalListEffect<S extends PersonalListState>(
         ctx.dispatch(createAction(actions.onFetchFailed, type));
         throw error;
       }
-      if (await signedOut(ctx, answer)) return;
       ctx.dispatch(createAction(actions.onGetFetchData, answer));
     });
   };
@@ -133,10 +133,6 @@ export function buildPersonalListEffect<S extends PersonalListState>(
       controller?.loadFailed();
       showToast(LOAD_MORE_FAILED_TOAST);
       throw error;
-    }
-    if (await signedOut(ctx, answer)) {
-      controller?.loadComplete();
-      return;
     }
     ctx.dispatch(createAction(actions.onGetLoadData, answer));
   };

@@ -13,7 +13,7 @@ import { type MineViewsPageState, PAGE_SIZE } from './state';
 
 type Ctx = Context<MineViewsPageState>;
 
-// A page refused (no list) for want of a login offers a sign-in.
+// The first page refused (no list) for want of a login offers a sign-in; a further one only ends the footer.
 const signedOut = (ctx: Ctx, refused: boolean) =>
   refusedForWantOfLogin(ctx, refused, C.onSignedOut(), C.onInit());
 
@@ -50,10 +50,6 @@ async function _load(_action: Action, ctx: Ctx): Promise<void> {
     refreshController.loadFailed();
     showToast(LOAD_MORE_FAILED_TOAST);
     throw error;
-  }
-  if (await signedOut(ctx, model.articles === undefined)) {
-    refreshController.loadComplete();
-    return;
   }
   ctx.dispatch(C.onGetLoadData(model));
 }
