@@ -13,7 +13,7 @@ import { type MineViewsPageState, PAGE_SIZE } from './state';
 
 type Ctx = Context<MineViewsPageState>;
 
-// The first page refused (no list) for want of a login offers a sign-in; a further one only ends the footer.
+// The first page refused (no list) for want of a login offers a sign-in.
 const signedOut = (ctx: Ctx, refused: boolean) =>
   refusedForWantOfLogin(ctx, refused, C.onSignedOut(), C.onInit());
 
