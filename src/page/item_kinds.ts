@@ -1,7 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import type { Page, PageArgs } from '#/framework/component';
 import { buildPage } from '#/framework/host';
-import { type Navigator, pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import type { Navigator } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { AppEntity } from '#/model/entity/app_entity';
 import type { ArticleEntity } from '#/model/entity/article_entity';
@@ -192,9 +193,9 @@ const emptyPage = () => createElement('div', { style: { margin: 'auto' } });
 
 /**
  * Pushes the details page of an item on `navigator` and resolves with what it pops (the category page
- * pops its followings). A page that cannot be loaded opens nothing.
+ * pops its followings). A page whose code cannot be loaded opens nothing and shows the failure toast.
  */
-export async function openItem<T = unknown>(
+export function openItem<T = unknown>(
   navigator: Navigator,
   kind: string,
   entity: BaseEntity,
@@ -202,25 +203,18 @@ export async function openItem<T = unknown>(
   options: OpenItemOptions = {},
 ): Promise<T | undefined> {
   const entry = itemKind(kind);
-  let page: AnyPage | undefined;
-  try {
-    page = await entry?.page();
-  } catch (error) {
-    console.warn(`the ${kind} page did not load:`, error);
-    return undefined;
-  }
-  let built = false;
-  let node: ReactNode = null;
-  // The route may be built more than once: the page (and what runs before it) is made the first time.
-  const build = () => {
-    if (!built) {
-      built = true;
-      options.beforeBuild?.();
-      node = entry && page ? buildPage(page, entry.args(entity, lists)) : (options.unknown ?? emptyPage)();
-    }
-    return node;
-  };
-  return navigator.push<T>(pageRoute(build));
+  return pushLazyPage<T>(
+    navigator,
+    async () => {
+      const page = await entry?.page();
+      // Made once with the page, so what runs before it runs once too.
+      return () => {
+        options.beforeBuild?.();
+        return entry && page ? buildPage(page, entry.args(entity, lists)) : (options.unknown ?? emptyPage)();
+      };
+    },
+    { name: kind },
+  );
 }
 
 /** The followings a category page popped with, when it popped a non-empty list. */

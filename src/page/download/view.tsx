@@ -6,7 +6,8 @@ import { TabBar, TabView } from '#/component/widget/tab_view';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
-import { type Navigator, pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import type { Navigator } from '#/framework/navigator';
 import { DownloadCenterActionCreator } from './action';
 import type { DownloadCenterState } from './state';
 import styles from './view.module.css';
@@ -24,10 +25,14 @@ const categoryPageTypes: Readonly<Record<number, string>> = { 0: 'app', 2: 'soft
 export async function openCategoryList(navigator: Navigator, controller: TabController | undefined) {
   const pageType = controller ? categoryPageTypes[controller.index] : undefined;
   if (pageType === undefined) return;
-  const { DownloadCenterList } = await import('./list/page');
-  const page = new DownloadCenterList();
-  const built = buildPage(page, { pageType });
-  await navigator.push(pageRoute(() => built, { name: 'downloadCenterList' }));
+  await pushLazyPage(
+    navigator,
+    async () => {
+      const { DownloadCenterList } = await import('./list/page');
+      return () => buildPage(new DownloadCenterList(), { pageType });
+    },
+    { name: 'downloadCenterList' },
+  );
 }
 
 export function buildView(state: DownloadCenterState, dispatch: Dispatch, viewService: ViewService) {

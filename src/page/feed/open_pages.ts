@@ -1,24 +1,22 @@
-import type { ReactNode } from 'react';
 import type { Dispatch } from '#/framework/action';
 import { buildPage } from '#/framework/host';
-import { type Navigator, pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import type { Navigator } from '#/framework/navigator';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
 import { type ItemLists, openItem, poppedFollowings } from '#/page/item_kinds';
 import { FeedPageActionCreator } from './action';
 
 /** The search page, with no arguments. It loads on demand: the first screen ships only the main page and the feed. */
-export async function openSearch(navigator: Navigator): Promise<unknown> {
-  let SearchPage: typeof import('#/page/search/page').SearchPage;
-  try {
-    ({ SearchPage } = await import('#/page/search/page'));
-  } catch (error) {
-    console.warn('the search page did not load:', error);
-    return undefined;
-  }
-  let page: ReactNode;
-  // The route may be built more than once: the page is made the first time.
-  return navigator.push(pageRoute(() => (page ??= buildPage(new SearchPage(), {}))));
+export function openSearch(navigator: Navigator): Promise<unknown> {
+  return pushLazyPage(
+    navigator,
+    async () => {
+      const { SearchPage } = await import('#/page/search/page');
+      return () => buildPage(new SearchPage(), {});
+    },
+    { name: 'search' },
+  );
 }
 
 /**

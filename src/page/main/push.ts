@@ -2,7 +2,8 @@ import { type CSSProperties, createElement as h, type ReactNode } from 'react';
 import styles from '#/component/widget/alert_dialogs.module.css';
 import type { Context } from '#/framework/effect';
 import { buildPage } from '#/framework/host';
-import { type BuildContext, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import { type BuildContext, useBuildContext, useRoute } from '#/framework/navigator';
 import { showDialog } from '#/framework/overlays';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { mobPush } from '#/platform/mob_push';
@@ -105,12 +106,13 @@ export function openPushedArticle(
 ): void {
   const args = pushArticleArgs(articleId, title, content);
   // The article page loads on demand, so the first screen does not carry it.
-  void import('#/page/details/article/page').then(
-    ({ ArticleDetailsPage }) =>
-      context.navigator.push(
-        pageRoute(() => buildPage(new ArticleDetailsPage(), args), { name: 'articleDetails' }),
-      ),
-    (error: unknown) => console.warn('the article page could not be loaded:', error),
+  void pushLazyPage(
+    context.navigator,
+    async () => {
+      const { ArticleDetailsPage } = await import('#/page/details/article/page');
+      return () => buildPage(new ArticleDetailsPage(), args);
+    },
+    { name: 'articleDetails' },
   );
 }
 

@@ -3,7 +3,8 @@ import { IconFont } from '#/component/widget/icon_font';
 import { createAction, type Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
-import { type BuildContext, Navigator, NavigatorView, pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import { type BuildContext, Navigator, NavigatorView } from '#/framework/navigator';
 import { setDialogContext, showCustomDialog, showToast } from '#/framework/overlays';
 import { initAppCenter } from '#/page/download/page';
 import { ExpressActionCreator } from '#/page/express/action';
@@ -84,8 +85,14 @@ function PlusSheet({
         if (await CommonApi.isLogin()) {
           close();
           // The composer loads on demand, with what it brings along.
-          const { PublishQiroPage } = await import('#/page/publish/qiro/page');
-          void context.navigator.push(pageRoute(() => buildPage(new PublishQiroPage(), {})));
+          void pushLazyPage(
+            context.navigator,
+            async () => {
+              const { PublishQiroPage } = await import('#/page/publish/qiro/page');
+              return () => buildPage(new PublishQiroPage(), {});
+            },
+            { name: 'publishQiro' },
+          );
         } else {
           // The sheet stays open beneath the login page.
           void CommonUtils.login(viewService, dispatch, MainPageActionCreator.initFeedPage());

@@ -1,49 +1,62 @@
-import type { ReactNode } from 'react';
 import { buildPage } from '#/framework/host';
-import { type Navigator, pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
+import type { Navigator } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { type ItemLists, openItem } from '#/page/item_kinds';
 import { MineAppBar } from './component/app_bar';
 import styles from './open_pages.module.css';
 
-/** Pushes a page that loads on demand; the page is built once however often its route is drawn. */
-async function pushLazy(navigator: Navigator, load: () => Promise<() => ReactNode>): Promise<unknown> {
-  const make = await load();
-  let page: ReactNode | undefined;
-  return navigator.push(
-    pageRoute(() => {
-      page ??= make();
-      return page;
-    }),
-  );
-}
-
 export const openFollowings = (navigator: Navigator) =>
-  pushLazy(navigator, async () => {
-    const { MineFollowingsPage } = await import('./followings/page');
-    return () => buildPage(new MineFollowingsPage(), {});
-  });
+  pushLazyPage(
+    navigator,
+    async () => {
+      const { MineFollowingsPage } = await import('./followings/page');
+      return () => buildPage(new MineFollowingsPage(), {});
+    },
+    { name: 'followings' },
+  );
 
 export const openCollects = (navigator: Navigator) =>
-  pushLazy(navigator, async () => {
-    const { MineCollectsPage } = await import('./collects/page');
-    return () => buildPage(new MineCollectsPage(), {});
-  });
+  pushLazyPage(
+    navigator,
+    async () => {
+      const { MineCollectsPage } = await import('./collects/page');
+      return () => buildPage(new MineCollectsPage(), {});
+    },
+    { name: 'collects' },
+  );
 
 export const openViews = (navigator: Navigator) =>
-  pushLazy(navigator, async () => {
-    const { MineViewsPage } = await import('./views/page');
-    return () => buildPage(new MineViewsPage(), {});
-  });
+  pushLazyPage(
+    navigator,
+    async () => {
+      const { MineViewsPage } = await import('./views/page');
+      return () => buildPage(new MineViewsPage(), {});
+    },
+    { name: 'views' },
+  );
 
 // The settings page and the agreement viewer load on demand, off the first screen.
-export const openSettings = async (navigator: Navigator) =>
-  (await import('#/page/settings/settings_page')).openSettings(navigator);
+export const openSettings = (navigator: Navigator) =>
+  pushLazyPage(
+    navigator,
+    async () => {
+      const { SettingsPage } = await import('#/page/settings/settings_page');
+      return () => <SettingsPage />;
+    },
+    { name: 'settings' },
+  );
 
-export const openTerms = async (navigator: Navigator) => {
-  const { Agreements, openAgreement } = await import('#/page/agreement/agreement');
-  return openAgreement(navigator, Agreements.terms.assetPath, Agreements.terms.title);
-};
+export const openTerms = (navigator: Navigator) =>
+  pushLazyPage(
+    navigator,
+    async () => {
+      const { Agreements, AgreementPage } = await import('#/page/agreement/agreement');
+      const { assetPath, title } = Agreements.terms;
+      return () => <AgreementPage assetPath={assetPath} title={title} />;
+    },
+    { name: 'agreement' },
+  );
 
 function UnknownPage() {
   return (

@@ -5,7 +5,7 @@ import { Form, FormController, Input } from '#/component/widget/input';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
-import { pageRoute } from '#/framework/navigator';
+import { pushLazyPage } from '#/framework/lazy_page';
 import { AuthEntity } from '#/model/entity/auth_entity';
 import { AuthApi } from '#/service/auth';
 import { LoginPageActionCreator } from './action';
@@ -159,6 +159,23 @@ function useLoginForm() {
   return { onNameChanged, onPasswordChanged, settled, nameProblem, passwordProblem };
 }
 
+/** "去注册": the registration page, loaded on demand. */
+export function openRegister(viewService: ViewService): Promise<unknown> {
+  const { navigator, route } = viewService.context;
+  return pushLazyPage(
+    navigator,
+    async () => {
+      const { RegisterPage } = await import('#/page/auth/register/page');
+      return () => buildPage(new RegisterPage(), {});
+    },
+    {
+      name: 'register',
+      // A second tap while the page loads, or a login page left meanwhile, opens nothing.
+      stillWanted: () => !route || navigator.top === route,
+    },
+  );
+}
+
 function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService: ViewService }) {
   const [form] = useState(() => new FormController());
   const { onNameChanged, onPasswordChanged, settled, nameProblem, passwordProblem } = useLoginForm();
@@ -219,14 +236,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
         <button
           type="button"
           className={styles.register}
-          onClick={() =>
-            void import('#/page/auth/register/page').then(({ RegisterPage }) => {
-              const { navigator, route } = viewService.context;
-              // A second tap while the page loads, or a login page left meanwhile, opens nothing.
-              if (route && navigator.top !== route) return;
-              void navigator.push(pageRoute(() => buildPage(new RegisterPage(), {})));
-            })
-          }
+          onClick={() => void openRegister(viewService)}
         >
           <span className={styles.registerAsk}>还没有账号?</span>
           <span className={styles.registerGo}>去注册</span>

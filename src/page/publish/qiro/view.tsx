@@ -6,7 +6,7 @@ import { FormController } from '#/component/widget/input';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
-import { pageRoute } from '#/framework/navigator';
+import { pushLazyPage, pushPage } from '#/framework/lazy_page';
 import { showDialog } from '#/framework/overlays';
 import { LoadInButton } from '#/load_in_button/load_in_button';
 import { PublishQiroPageActionCreator } from './action';
@@ -58,7 +58,7 @@ function ComposerPage({
     try {
       await flow();
     } catch (error) {
-      // The editor's code did not load: the composer stays as it was.
+      // A dialog or sub-page that failed: the composer stays as it was.
       console.warn('a composer page could not be opened:', error);
     } finally {
       opening.current = false;
@@ -74,23 +74,29 @@ function ComposerPage({
       });
       // Blanks pass the name check, and open nothing.
       if (!name) return;
-      const { AddQiroDetailsPage } = await import('./desc/page');
-      if (!shown()) return;
-      const result = await navigator.push(pageRoute(() => buildPage(new AddQiroDetailsPage(), { name })));
+      // The editor loads on demand; a failed load shows the failure toast and opens nothing.
+      const result = await pushLazyPage(
+        navigator,
+        async () => {
+          const { AddQiroDetailsPage } = await import('./desc/page');
+          return () => buildPage(new AddQiroDetailsPage(), { name });
+        },
+        { name: 'addQiroDetails', stillWanted: shown },
+      );
       const card = acceptCard(result);
       if (card && shown()) dispatch(PublishQiroPageActionCreator.onAddCard(card));
     });
 
   const addLink = () =>
     open(async () => {
-      const result = await navigator.push(pageRoute(() => <AddQiroLink />));
+      const result = await pushPage(navigator, () => <AddQiroLink />);
       const link = acceptLink(result);
       if (link && shown()) dispatch(PublishQiroPageActionCreator.onAddLink(link));
     });
 
   const addImages = () =>
     open(async () => {
-      const result = await navigator.push(pageRoute(() => buildPage(new AddQiroImagePage(), {})));
+      const result = await pushPage(navigator, () => buildPage(new AddQiroImagePage(), {}));
       const images = acceptImages(result);
       if (images && shown()) dispatch(PublishQiroPageActionCreator.onAddImages(images));
     });
