@@ -274,10 +274,32 @@ const STREAMED_INPUTS: ReadonlyArray<readonly [string, string]> = [
   ],
 ];
 
+const EVERY_PIECE = [
+  [1, 1],
+  [3, 7],
+  [200, 500],
+  [1_000_000, 1],
+] as const;
+// A long value split over a thousand pieces, and whole.
+const LONG_PIECES = [
+  [200, 500],
+  [1_000_000, 1],
+] as const;
+
+const OVERSIZED = 'oversized data image';
+// A piece a character long through the oversized data image's megabyte would be some 700,000 parser writes: the
+// fine pieces cut every boundary kind of a data image (scheme, "base64,", payload, closing quote) in a short one.
+const SHORT_DATA_IMAGE = `<img src="data:image/png;base64,${'iVBORw0KGgoA'.repeat(11)}AA==">`;
+const oversized = HOSTILE_INPUTS.find(([name]) => name === OVERSIZED)![1];
+
 test.describe('a text parsed a piece at a time draws what the whole text draws', () => {
-  for (const [name, html] of [
+  for (const [name, html, pieces = EVERY_PIECE] of [
     ...STREAMED_INPUTS,
-    ['the hostile inputs', HOSTILE_INPUTS.map(([, input]) => input).join('')] as const,
+    [
+      'the hostile inputs',
+      HOSTILE_INPUTS.map(([key, input]) => (key === OVERSIZED ? SHORT_DATA_IMAGE : input)).join(''),
+    ] as const,
+    ['an oversized data image between paragraphs', `<p>前</p>${oversized}<p>后</p>`, LONG_PIECES] as const,
     ['a generated article', generateArticle(40_000, 7)] as const,
     [
       'an article wrapped in containers',
@@ -286,17 +308,14 @@ test.describe('a text parsed a piece at a time draws what the whole text draws',
   ]) {
     test(name, async ({ page }) => {
       await open(page, 'html=');
-      const results = await page.evaluate(async (input) => {
-        const out = [];
-        for (const [first, next] of [
-          [1, 1],
-          [3, 7],
-          [200, 500],
-          [1_000_000, 1],
-        ])
-          out.push(await window.__drawBoth!(input, first, next));
-        return out;
-      }, html);
+      const results = await page.evaluate(
+        async ({ input, sizes }) => {
+          const out = [];
+          for (const [first, next] of sizes) out.push(await window.__drawBoth!(input, first, next));
+          return out;
+        },
+        { input: html, sizes: pieces },
+      );
       for (const result of results) {
         expect(result.parserStreams).toBe(true);
         expect(result.streamed).toBe(result.whole);
