@@ -63,15 +63,17 @@ it.each<[string, (navigator: Navigator) => unknown]>([
   ['an article card', (navigator) => openItem(navigator, 'article', article, lists)],
   ['an app row', (navigator) => openItem(navigator, 'app', article, lists)],
   ['a card header', (navigator) => openCategory(navigator, article, lists, () => {})],
-  ['a category row', (navigator) => openItem(navigator, 'category', new CategoryEntity({ nodeId: 5 }), lists)],
+  [
+    'a category row',
+    (navigator) => openItem(navigator, 'category', new CategoryEntity({ nodeId: 5 }), lists),
+  ],
   [
     'a push message',
     (navigator) => openPushedArticle({ navigator } as unknown as BuildContext, 1, '标题', '内容'),
   ],
   [
     '去注册',
-    (navigator) =>
-      openRegister({ context: { navigator, route: navigator.top } } as unknown as ViewService),
+    (navigator) => openRegister({ context: { navigator, route: navigator.top } } as unknown as ViewService),
   ],
 ])('offline, %s opens nothing, shows the failure toast and leaves no rejection', async (_name, open) => {
   const navigator = new Navigator(() => null);

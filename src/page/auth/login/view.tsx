@@ -233,11 +233,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
         <button type="submit" className={styles.login}>
           登录
         </button>
-        <button
-          type="button"
-          className={styles.register}
-          onClick={() => void openRegister(viewService)}
-        >
+        <button type="button" className={styles.register} onClick={() => void openRegister(viewService)}>
           <span className={styles.registerAsk}>还没有账号?</span>
           <span className={styles.registerGo}>去注册</span>
         </button>
