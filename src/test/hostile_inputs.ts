@@ -1,6 +1,7 @@
 import styles from '#/component/html/html.module.css';
 import type { RenderNode } from '#/component/html/render_tree';
 import { MAX_DATA_IMAGE_BYTES } from '#/component/html/safe_url';
+import { IMAGE_PLACEHOLDER_CLASS } from '#/component/widget/network_image';
 
 // Inputs that sanitizer test suites collect; the renderer must draw none of their active parts.
 export const HOSTILE_INPUTS: ReadonlyArray<readonly [string, string]> = [
@@ -112,6 +113,8 @@ const ALLOWED_ATTRIBUTES = new Set([
 const CLASS_KEYS = 'html column chunk later leading link linkBlock table row';
 // Looked up by key: a test runner may hand the module's classes out through a proxy that lists none.
 const OWN_CLASSES = new Set(CLASS_KEYS.split(' ').map((key) => (styles as Record<string, string>)[key]));
+// The box that an image which failed to load gives way to.
+OWN_CLASSES.add(IMAGE_PLACEHOLDER_CLASS);
 
 export function isHttpUrl(value: string): boolean {
   try {

@@ -9,6 +9,9 @@ const originOf = (address: string): string | undefined => {
   }
 };
 
+/** The default avatar: what a person without a usable photo shows, or one whose photo fails to load. */
+export const DEFAULT_AVATAR = assetUrl(Assets.avatar);
+
 /**
  * An avatar address on the image host is shown as it is; anything else gets the default avatar.
  * The parsed origin is compared, so "https://img.host.evil.example" cannot pass as "https://img.host".
@@ -16,5 +19,5 @@ const originOf = (address: string): string | undefined => {
 export function getAvatar(url: string | undefined | null): string {
   const host = originOf(Settings.imageHost);
   if (url && host !== undefined && originOf(url) === host) return url;
-  return assetUrl(Assets.avatar);
+  return DEFAULT_AVATAR;
 }

@@ -1,3 +1,4 @@
+import { replaceWhenFailed } from '#/component/widget/network_image';
 import { type Chunk, currentScreen, type Screen, splitIntoChunks } from './chunks';
 import styles from './html.module.css';
 import type { BlockTextNode, ImageNode, LinkBlockNode, RenderNode, TableNode, TextRun } from './render_tree';
@@ -6,6 +7,7 @@ import {
   blockProps,
   cellProps,
   chunkProps,
+  imageBox,
   insetsToCss,
   markedTextProps,
   runStyleProps,
@@ -214,6 +216,7 @@ function drawImage(document: Document, node: ImageNode): HTMLElement {
   image.setAttribute('referrerpolicy', 'no-referrer');
   image.setAttribute('draggable', 'false');
   image.setAttribute('src', node.src);
+  replaceWhenFailed(image, imageBox(node));
   return image;
 }
 

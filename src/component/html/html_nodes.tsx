@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { NetworkImage } from '#/component/widget/network_image';
 import styles from './html.module.css';
 import type { LinkTap } from './link_text_span';
 import type { CellNode, ImageNode, TableNode } from './render_tree';
 import { drawRuns } from './rich_text';
-import { cellProps } from './text_css';
+import { cellProps, imageBox } from './text_css';
 
 // The column's stylesheet sizes images by their attributes: a width (or no size) lets the height follow.
 export function HtmlImage({ node }: { node: ImageNode }) {
@@ -12,7 +13,7 @@ export function HtmlImage({ node }: { node: ImageNode }) {
 
 export function drawImage(node: ImageNode, key: number | undefined): ReactNode {
   return (
-    <img
+    <NetworkImage
       key={key}
       src={node.src}
       alt={node.alt}
@@ -22,6 +23,8 @@ export function drawImage(node: ImageNode, key: number | undefined): ReactNode {
       decoding="async"
       referrerPolicy="no-referrer"
       draggable={false}
+      placeholderStyle={imageBox(node)}
+      placeholderLabel=""
     />
   );
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Chunk } from './chunks';
 import { classForCss } from './css_classes';
 import styles from './html.module.css';
-import type { BlockLook, CellNode } from './render_tree';
+import type { BlockLook, CellNode, ImageNode } from './render_tree';
 import { colorToCss, type EdgeInsets, type TextDecoration, type TextStyle } from './style';
 
 const DECORATION_LINES: Record<TextDecoration, string> = {
@@ -205,4 +205,16 @@ export function cellProps(cell: CellNode): StyleProps {
 export function chunkProps(chunk: Chunk): { className: string; height: string | undefined } {
   if (chunk.start === 0) return { className: styles.chunk, height: undefined };
   return { className: `${styles.chunk} ${styles.later}`, height: `auto ${chunk.height}px` };
+}
+
+/**
+ * The box an image's attributes reserve in the column, for the placeholder of one that fails to load: a width
+ * with the proportions of both sizes, else the one size given (neither: no box, as an image of no size has none).
+ */
+export function imageBox({ width, height }: ImageNode): CSSProperties {
+  const box: CSSProperties = { display: 'block', maxWidth: '100%' };
+  if (width !== undefined) box.width = `${width}px`;
+  if (width !== undefined && height !== undefined) box.aspectRatio = `${width} / ${height}`;
+  else if (height !== undefined) box.height = `${height}px`;
+  return box;
 }

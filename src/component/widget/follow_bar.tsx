@@ -1,3 +1,4 @@
+import { NetworkImage } from '#/component/widget/network_image';
 import styles from './follow_bar.module.css';
 
 export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -35,7 +36,7 @@ export function FollowBar({
   return (
     <div className={styles.bar} style={{ justifyContent: justify[mainAxisAlignment] }}>
       <div className={styles.avatarBox}>
-        <span className={styles.avatar}>{avatar ? <img src={avatar} alt="" /> : null}</span>
+        <span className={styles.avatar}>{avatar ? <NetworkImage src={avatar} loading="eager" /> : null}</span>
       </div>
       <div className={styles.nameBox}>
         <span className={styles.name} title={name}>

@@ -1,3 +1,4 @@
+import { NetworkImage } from '#/component/widget/network_image';
 import styles from './h_scroll_view.module.css';
 
 export interface HScrollViewProps {
@@ -13,7 +14,7 @@ export function HScrollView({ icon, title, extra, onTap }: HScrollViewProps) {
   return (
     <div className={styles.tile}>
       <button type="button" className={styles.area} onClick={onTap}>
-        <span className={styles.image}>{icon ? <img src={icon} alt="" loading="lazy" /> : null}</span>
+        <span className={styles.image}>{icon ? <NetworkImage src={icon} /> : null}</span>
         <span className={styles.title}>{title}</span>
         <span className={styles.extra}>{extra}</span>
       </button>

@@ -1,1 +1,1 @@
-export { getAvatar } from '#/util/avatar';
+export { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';

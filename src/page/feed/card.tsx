@@ -1,9 +1,10 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { IconFont } from '#/component/widget/icon_font';
+import { NetworkImage } from '#/component/widget/network_image';
 import type { Argb } from '#/constant/color';
 import { type TextStyle, textStyleToCss } from '#/constant/text_style';
 import type { Thumbnail } from '#/model/entity/thumbnail';
-import { getAvatar } from './avatar';
+import { DEFAULT_AVATAR, getAvatar } from './avatar';
 import styles from './card.module.css';
 
 export const contentTextStyle: TextStyle = Object.freeze({ color: 0xff333333, fontSize: 16 });
@@ -19,7 +20,8 @@ export const own =
     handler();
   };
 
-export function NetworkImage({
+/** A card's picture, of a fixed size; one that fails to load leaves its grey box. */
+export function CardImage({
   src,
   width,
   height,
@@ -32,14 +34,12 @@ export function NetworkImage({
 }) {
   const style: CSSProperties = { width, height };
   return (
-    <img
+    <NetworkImage
       className={`${styles.image} ${className ?? ''}`}
       src={src}
       width={width}
       height={height}
       style={style}
-      alt=""
-      loading="lazy"
     />
   );
 }
@@ -53,7 +53,13 @@ export function renderName(
 ): ReactNode {
   return (
     <div className={styles.header}>
-      <img className={styles.avatar} src={getAvatar(avatar)} width={20} height={20} alt="" loading="lazy" />
+      <NetworkImage
+        className={styles.avatar}
+        src={getAvatar(avatar)}
+        fallback={DEFAULT_AVATAR}
+        width={20}
+        height={20}
+      />
       <span className={styles.name} style={textStyleToCss(titleTextStyle)}>
         {name}
       </span>
@@ -94,14 +100,14 @@ function thumbnailBox(
         <span className={styles.boxTitle} style={textStyleToCss(titleStyle)}>
           {title}
         </span>
-        {list.length === 1 && <NetworkImage src={list[0].url} width={120} height={80} />}
+        {list.length === 1 && <CardImage src={list[0].url} width={120} height={80} />}
       </div>
       {list.length === 3 && (
         <div className={styles.threeRow}>
           {list.map((thumbnail, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the three thumbnails have fixed places
             <div key={index} className={styles.third}>
-              <NetworkImage src={thumbnail.url} width={90} height={60} />
+              <CardImage src={thumbnail.url} width={90} height={60} />
             </div>
           ))}
         </div>

@@ -16,7 +16,7 @@ import { CommonApi } from '#/service/common';
 import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import { FeedPageActionCreator } from './action';
 import {
-  NetworkImage,
+  CardImage,
   renderContent,
   renderExtension,
   renderFeedback,
@@ -151,7 +151,7 @@ function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
           <div className={styles.imageRow}>
             {shown.map((url, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a post's images keep their order
-              <NetworkImage key={index} src={url} width={120} height={80} />
+              <CardImage key={index} src={url} width={120} height={80} />
             ))}
           </div>
         );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconFont } from '#/component/widget/icon_font';
+import { NetworkImage } from '#/component/widget/network_image';
 import { APP_NAME } from '#/constant/app_name';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
@@ -11,7 +12,7 @@ import { FeedPageActionCreator } from '#/page/feed/action';
 import { Settings } from '#/platform/settings';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
-import { getAvatar } from '#/util/avatar';
+import { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';
 import { CommonUtils } from '#/util/common_utils';
 import { MinePageActionCreator } from './action';
 import { openCollects, openFollowings, openSettings, openTerms, openViews } from './open_pages';
@@ -137,7 +138,15 @@ export function buildView(state: MinePageState, dispatch: Dispatch, viewService:
   const introduction = user?.selfIntroduction;
   const headerBody = (
     <>
-      <img className={styles.avatar} src={getAvatar(user?.profilePhoto)} width={70} height={70} alt="头像" />
+      <NetworkImage
+        className={styles.avatar}
+        src={getAvatar(user?.profilePhoto)}
+        fallback={DEFAULT_AVATAR}
+        width={70}
+        height={70}
+        alt="头像"
+        loading="eager"
+      />
       <div className={styles.who}>
         <div className={styles.name}>{name ?? '点击登录'}</div>
         <div className={styles.introduction}>{introduction ?? '精彩世界尽在登录后'}</div>

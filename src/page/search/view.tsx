@@ -1,6 +1,7 @@
 import { type FormEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { BackButton } from '#/component/widget/back_button';
+import { NetworkImage } from '#/component/widget/network_image';
 import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
 import type { TextStyle } from '#/constant/text_style';
@@ -25,7 +26,7 @@ export const HINT = '搜索软件 游戏 资讯...';
 function Icon({ src }: { src: string }) {
   return (
     <span className={styles.iconBox}>
-      <img className={styles.icon} src={src} width={24} height={24} alt="" loading="lazy" />
+      <NetworkImage className={styles.icon} src={src} width={24} height={24} />
     </span>
   );
 }

@@ -3,6 +3,7 @@ import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
+import { NetworkImage } from '#/component/widget/network_image';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
@@ -105,7 +106,7 @@ export function renderItem(
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row opens the category
     <div className={styles.item} onClick={open}>
       <div className={styles.avatar}>
-        {category.icon ? <img src={category.icon} alt="" width={60} height={60} loading="lazy" /> : null}
+        {category.icon ? <NetworkImage src={category.icon} width={60} height={60} /> : null}
       </div>
       <div className={styles.itemText}>
         {/* Its click reaches the row, which opens the category. */}

@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import { BackButton } from '#/component/widget/back_button';
+import { NetworkImage } from '#/component/widget/network_image';
 import { Assets, assetUrl } from '#/constant/assets';
 import { useRoute } from '#/framework/navigator';
 import type { CommentEntity } from '#/model/entity/comment_entity';
 import type { UserEntity } from '#/model/entity/user_entity';
-import { getAvatar } from '#/util/avatar';
+import { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';
 import styles from './comment.module.css';
 import { RatingBar } from './rating_bar';
 
@@ -29,7 +30,13 @@ function CommentEntry({ comment, author }: { comment: CommentEntity; author: Use
     <li className={styles.entry}>
       <div className={styles.entryHead}>
         <span className={styles.entryAvatar}>
-          <img src={getAvatar(author?.profilePhoto)} alt="" width={20} height={20} />
+          <NetworkImage
+            src={getAvatar(author?.profilePhoto)}
+            fallback={DEFAULT_AVATAR}
+            width={20}
+            height={20}
+            loading="eager"
+          />
         </span>
         <span className={styles.entryName}>{author?.name ?? ''}</span>
         <RatingBar initialRating={comment.rating ?? 0} itemSize={11} itemPadding={2} />

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
 import { BackButton } from '#/component/widget/back_button';
+import { NetworkImage } from '#/component/widget/network_image';
 import { assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -42,11 +43,12 @@ export function reportShrinkOffset(shrinkOffset: number, dispatch: Dispatch): vo
 /** The category's image, or the tag picture that ships with the app when it has none. */
 export function getIcon(url: string | undefined, className?: string): ReactNode {
   const src = url !== undefined && url !== '' ? url : assetUrl(TAG_IMAGE);
-  return <img className={className} src={src} alt="" draggable={false} />;
+  const tag = assetUrl(TAG_IMAGE);
+  return <NetworkImage className={className} src={src} fallback={tag} draggable={false} loading="eager" />;
 }
 
 function Picture({ url, width, height }: { url?: string; width: number; height: number }) {
-  return <img className={styles.thumb} src={url} alt="" width={width} height={height} loading="lazy" />;
+  return <NetworkImage className={styles.thumb} src={url} width={width} height={height} />;
 }
 
 /** The title with one thumbnail to its right, or three in a row beneath; any other number shows none. */

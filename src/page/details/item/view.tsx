@@ -6,6 +6,7 @@ import { FollowBar } from '#/component/widget/follow_bar';
 import { HScrollView } from '#/component/widget/h_scroll_view';
 import { IconFont } from '#/component/widget/icon_font';
 import { openImageView } from '#/component/widget/image_view/image_view';
+import { NetworkImage } from '#/component/widget/network_image';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
@@ -97,12 +98,10 @@ function ScreenshotTile({
           aria-label={`查看截图 ${index + 1}`}
           onClick={() => onOpen(url)}
         >
-          <img
+          <NetworkImage
             src={url}
-            alt=""
             width={width}
             height={height}
-            loading="lazy"
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />
@@ -206,7 +205,9 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
     body = (
       <div className={styles.scroll} ref={scrollRef} data-testid="item-details-scroll">
         <section className={styles.header}>
-          <span className={styles.icon}>{facts.icon ? <img src={facts.icon} alt="" /> : null}</span>
+          <span className={styles.icon}>
+            {facts.icon ? <NetworkImage src={facts.icon} loading="eager" /> : null}
+          </span>
           <div className={styles.headerLines}>
             <div className={styles.nameRow}>
               <h1 className={styles.name} style={titleStyle()} title={facts.name}>

@@ -4,6 +4,7 @@ import { BackButton } from '#/component/widget/back_button';
 import { IconFont } from '#/component/widget/icon_font';
 import { IconText } from '#/component/widget/icon_text';
 import { openImageView } from '#/component/widget/image_view/image_view';
+import { NetworkImage } from '#/component/widget/network_image';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
@@ -11,7 +12,7 @@ import type { ViewService } from '#/framework/component';
 import { type BuildContext, useBuildContext, useRoute } from '#/framework/navigator';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
 import { urlLauncher } from '#/platform/url_launcher';
-import { getAvatar } from '#/util/avatar';
+import { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';
 import { _showModalBottomSheet, CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
 import type { QiroDetailsPageState } from './state';
@@ -55,7 +56,14 @@ function QiroBody({ qiro, context }: { qiro: QiroEntity; context: BuildContext }
     <div className={styles.scroll}>
       <div className={styles.column}>
         <div className={styles.author}>
-          <img className={styles.avatar} src={getAvatar(qiro.userAvatar)} width={35} height={35} alt="" />
+          <NetworkImage
+            className={styles.avatar}
+            src={getAvatar(qiro.userAvatar)}
+            fallback={DEFAULT_AVATAR}
+            width={35}
+            height={35}
+            loading="eager"
+          />
           <div className={styles.authorText}>
             <div className={styles.userName} style={textStyleToCss(TextStyleConstants.titleTextStyle)}>
               {qiro.userName}
@@ -88,7 +96,7 @@ function QiroBody({ qiro, context }: { qiro: QiroEntity; context: BuildContext }
                 aria-label={`查看图片 ${index + 1}`}
                 onClick={() => void openImageView(context.navigator, url)}
               >
-                <img src={url} width={120} height={80} alt="" loading="lazy" />
+                <NetworkImage src={url} width={120} height={80} />
               </button>
             ))}
           </div>

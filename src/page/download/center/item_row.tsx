@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef } from 'react';
 import { IconFont } from '#/component/widget/icon_font';
+import { NetworkImage } from '#/component/widget/network_image';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import { CommonUtils } from '#/util/common_utils';
@@ -10,11 +11,7 @@ const GLYPH_COLOR = 0xffc8c8c8;
 
 /** The row icon: the network image on white, 60 by 60 with corners of radius 10. */
 export function renderIcon(url: string | undefined) {
-  return (
-    <div className={styles.icon}>
-      {url ? <img src={url} width={60} height={60} alt="" loading="lazy" /> : null}
-    </div>
-  );
+  return <div className={styles.icon}>{url ? <NetworkImage src={url} width={60} height={60} /> : null}</div>;
 }
 
 /** The platform glyph and the name over the review, both cut with an ellipsis. */

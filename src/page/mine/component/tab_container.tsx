@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading';
 import type { RefreshController } from '#/component/refresh/refresh_controller';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { NetworkImage } from '#/component/widget/network_image';
 import { Assets, assetUrl } from '#/constant/assets';
 import { type Argb, argbToCss } from '#/constant/color';
 import { textStyleToCss } from '#/constant/text_style';
@@ -106,9 +107,7 @@ export function TabContainer(props: TabContainerProps) {
           className={styles.rowBody}
           onClick={() => void openListItem(navigator, type, item, { followings, likes, collects })}
         >
-          {row.icon ? (
-            <img className={styles.icon} src={row.icon} width={60} height={60} alt="" loading="lazy" />
-          ) : null}
+          {row.icon ? <NetworkImage className={styles.icon} src={row.icon} width={60} height={60} /> : null}
           <span className={styles.texts}>
             <span
               className={isArticle ? styles.title2 : styles.title1}

@@ -3,6 +3,7 @@ import { validateAndSave } from '#/component/form/validate_and_save';
 import { getDetails } from '#/component/html/delta_codec';
 import { IconFont } from '#/component/widget/icon_font';
 import { FormController } from '#/component/widget/input';
+import { NetworkImage } from '#/component/widget/network_image';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
@@ -150,13 +151,14 @@ function ComposerPage({
         {state.images.length > 0 ? (
           <div className={styles.images}>
             {state.images.map((url, index) => (
-              <img
+              <NetworkImage
                 key={url}
                 className={styles.image}
                 src={url}
                 width={80}
                 height={80}
                 alt={`图片${index + 1}`}
+                loading="eager"
               />
             ))}
           </div>

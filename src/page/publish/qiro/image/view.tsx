@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { CircularProgress } from '#/component/loading/circular_progress';
 import { IconFont } from '#/component/widget/icon_font';
+import { NetworkImage } from '#/component/widget/network_image';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { useBackHandler } from '#/framework/navigator';
@@ -16,7 +17,15 @@ export function getUploadedImages(state: AddQiroImagePageState, getImage: () => 
   return (
     <div className={styles.row}>
       {state.images.map((url, index) => (
-        <img key={url} className={styles.thumb} src={url} width={80} height={80} alt={`图片${index + 1}`} />
+        <NetworkImage
+          key={url}
+          className={styles.thumb}
+          src={url}
+          width={80}
+          height={80}
+          alt={`图片${index + 1}`}
+          loading="eager"
+        />
       ))}
       {Array.from({ length: state.pending }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: running uploads have no identity of their own
