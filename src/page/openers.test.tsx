@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { TabController } from '#/component/widget/tab_controller';
 import type { ViewService } from '#/framework/component';
 import { PAGE_LOAD_FAILED_TEXT } from '#/framework/lazy_page';
 import { type BuildContext, Navigator } from '#/framework/navigator';
@@ -6,7 +7,6 @@ import { clearToastsForTest, currentToasts } from '#/framework/overlays';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { CategoryEntity } from '#/model/entity/category_entity';
 import { openRegister } from '#/page/auth/login/view';
-import { TabController } from '#/page/feed/tab_controller';
 import { openItem } from '#/page/item_kinds';
 import { openPushedArticle } from '#/page/main/push';
 import { openCollects, openFollowings, openSettings, openTerms, openViews } from '#/page/mine/open_pages';
