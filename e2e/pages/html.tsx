@@ -21,6 +21,16 @@ interface DrawnBoth {
   parserStreams: boolean;
 }
 
+// The test texts' picture hosts do not exist (nor may they load here): a picture that fails stays as drawn rather
+// than giving way to its placeholder at a moment of its own, so that what is compared and counted is the drawing.
+window.addEventListener(
+  'error',
+  (event) => {
+    if (event.target instanceof HTMLImageElement) event.stopPropagation();
+  },
+  true,
+);
+
 // The same text drawn a few characters at a time and drawn whole, for comparing the two columns.
 window.__drawBoth = (html, first, next) =>
   new Promise((resolve) => {
