@@ -1,7 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
-
-const DEMO = { name: 'demo_user', password: 'demo123456' };
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 interface WireArticle {
   id: number;
@@ -36,14 +34,6 @@ async function openArticle(page: Page, id: number, title: string) {
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   await page.request.post(`${API_ORIGIN}/__standin/push`, { data: { action: 2, articleId: id, title } });
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill(DEMO.name);
-  await page.getByLabel('密码').fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

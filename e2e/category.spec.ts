@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const topics = (page: Page) => page.getByRole('tablist', { name: '话题' });
@@ -25,14 +25,6 @@ async function topicOf(page: Page, name: string): Promise<string> {
     if (answer.body.items.some((item: { name: string }) => item.name === name)) return TOPIC_TITLES[i];
   }
   throw new Error(`no topic lists ${name}`);
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 async function openFromSquare(page: Page, name: string) {

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
 const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
@@ -57,14 +57,6 @@ async function pullDown(page: Page, pageType = 'feed') {
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 /** Signs in from the "关注" prompt and waits for the followed items. */

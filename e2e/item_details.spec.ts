@@ -1,7 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API_ORIGIN, FILE_ORIGIN, openApp, resetServer } from './support';
-
-const DEMO = { name: 'demo_user', password: 'demo123456' };
+import { API_ORIGIN, FILE_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const scrollBody = (page: Page) => page.getByTestId('item-details-scroll');
@@ -18,14 +16,6 @@ async function openFromFeed(page: Page, tab: string, pageType: string, kind: str
   await expect(card).toBeVisible();
   await card.click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill(DEMO.name);
-  await page.getByLabel('密码').fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 /** Counts the requests whose address matches. */

@@ -1,18 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API_ORIGIN, openApp, platformOf, resetServer } from './support';
-
-const DEMO = { name: 'demo_user', password: 'demo123456' };
+import { API_ORIGIN, DEMO, openApp, platformOf, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const sheet = (page: Page) => page.getByRole('dialog');
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill(DEMO.name);
-  await page.getByLabel('密码').fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
-}
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

@@ -1,18 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pullUp } from './gestures';
-import { openApp, resetServer } from './support';
+import { openApp, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mine = (page: Page) => page.getByRole('region', { name: '我的' });
 const cards = (page: Page) => page.getByRole('feed', { name: 'feed' }).locator('article');
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
-}
 
 async function openMine(page: Page) {
   await bottomBar(page).getByRole('button', { name: '我的' }).click();

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { gradientPng } from '../server/media/png';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const composerTitle = (page: Page) => page.getByRole('heading', { name: '发布Qiro', level: 1 });
@@ -11,11 +11,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 async function openComposer(page: Page) {
   await bottomBar(page).getByRole('button', { name: '发布' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Qiro' }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+  await signIn(page);
   // The sheet stayed open beneath the login page.
   await page.getByRole('dialog').getByRole('button', { name: 'Qiro' }).click();
   await expect(composerTitle(page)).toBeVisible();

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { API_ORIGIN, FILE_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, FILE_ORIGIN, openApp, resetServer, signIn } from './support';
 
 // The production build under its strict page policy: what a user walks breaks none of it.
 
@@ -41,10 +41,7 @@ test('the release build keeps to its page policy through the feed, an article an
 
   await page.getByRole('button', { name: '发布' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Qiro' }).click();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+  await signIn(page);
 
   expect(await violations()).toEqual([]);
   expect(missing).toEqual([]);

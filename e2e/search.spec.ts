@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const results = (page: Page) => page.getByRole('feed', { name: '搜索结果' });
 const cards = (page: Page) => results(page).locator('article');
@@ -9,14 +9,6 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: '发现始于搜索' }).click();
   await expect(field(page)).toBeFocused();
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 /** What the stand-in finds for a query: its total and the names of the categories on page 0. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, platformOf, resetServer } from './support';
+import { openApp, platformOf, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const topics = (page: Page) => page.getByRole('tablist', { name: '话题' });
@@ -19,14 +19,6 @@ function countRequests(page: Page, pattern: RegExp) {
 async function openSquare(page: Page) {
   await bottomBar(page).getByRole('button', { name: '广场' }).click();
   await expect(topics(page)).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 // A phone short enough that a first page of categories fills the column, so only a scroll asks for more.

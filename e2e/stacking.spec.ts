@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
+import { openApp, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const squareList = (page: Page) => page.getByRole('feed', { name: '分类列表' });
@@ -48,14 +48,6 @@ async function expectOnTop(controls: Locator[]): Promise<void> {
     });
     expect(reached, String(control)).toBe(true);
   }
-}
-
-async function signIn(page: Page) {
-  await expect(loginTitle(page)).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(loginTitle(page)).toHaveCount(0);
 }
 
 const loginControls = (page: Page) => [

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
+import { openApp, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const mine = (page: Page) => page.getByRole('region', { name: '我的' });
@@ -9,9 +9,7 @@ async function signInFromMine(page: Page) {
   await mine(page)
     .getByRole('button', { name: /点击登录/ })
     .click();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signIn(page);
   await expect(mine(page).getByText('demo_user')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 // Writes whose answer comes back damaged, or not at all, are counted on the stand-in: none is stored twice.
 
@@ -38,14 +38,6 @@ async function copies(page: Page, url: string, text: string): Promise<number> {
 async function outlast(page: Page, request: Promise<unknown>) {
   await request;
   await page.clock.fastForward(PAST_THE_LIMIT_MS);
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 async function writeComment(page: Page, text: string) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, renderApp } from '#/test/test_utils';
+import { renderOpened } from '#/test/test_utils';
 import { Agreements, framedHtml, htmlDataUrl, openAgreement } from './agreement';
 
 const PREFIX = 'data:text/html;charset=utf-8,';
@@ -98,9 +98,9 @@ describe('AgreementPage', () => {
         '<link rel="stylesheet" href="agreement.css"><p>条款 <a href="https://example.com">链接</a></p>',
       ),
     );
-    const { navigator } = renderApp(() => <p>home</p>);
-    act(() => void openAgreement(navigator, Agreements.terms.assetPath, Agreements.terms.title));
-    await flush();
+    const { navigator } = await renderOpened((nav) =>
+      openAgreement(nav, Agreements.terms.assetPath, Agreements.terms.title),
+    );
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/assets\/files\/terms_of_service\.html$/);
     expect(screen.getByRole('heading', { name: 'Varnel软件许可及服务协议' })).toBeTruthy();
     const frame = document.querySelector('iframe')!;
@@ -118,9 +118,7 @@ describe('AgreementPage', () => {
     ['unreadable', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('an asset %s leaves the frame empty under the title', async (_case, answer) => {
     fetchMock.mockImplementation(answer);
-    const { navigator } = renderApp(() => <p>home</p>);
-    act(() => void openAgreement(navigator, 'assets/files/none.html', 'Varnel隐私政策'));
-    await flush();
+    await renderOpened((navigator) => openAgreement(navigator, 'assets/files/none.html', 'Varnel隐私政策'));
     expect(screen.getByRole('heading', { name: 'Varnel隐私政策' })).toBeTruthy();
     expect(document.querySelector('iframe')!.hasAttribute('src')).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from '#/framework/navigator';
-import { flush, renderApp } from '#/test/test_utils';
+import { flush, renderOpened } from '#/test/test_utils';
 import { openSettings } from './settings_page';
 
 beforeEach(() => {
@@ -11,15 +11,11 @@ beforeEach(() => {
   );
 });
 
-function renderSettings() {
-  const app = renderApp(() => <p>mine</p>);
-  act(() => void openSettings(app.navigator));
-  return app;
-}
+const renderSettings = () => renderOpened(openSettings, () => <p>mine</p>);
 
 describe('SettingsPage', () => {
-  it('lists "隐私政策" and "服务协议" under "通用"', () => {
-    renderSettings();
+  it('lists "隐私政策" and "服务协议" under "通用"', async () => {
+    await renderSettings();
     expect(screen.getByRole('heading', { name: '设置', level: 1 })).toBeTruthy();
     const section = screen.getByRole('region', { name: '通用' });
     expect(
@@ -33,7 +29,7 @@ describe('SettingsPage', () => {
     ['隐私政策', 'Varnel隐私政策', /privacy_agreement\.html$/],
     ['服务协议', 'Varnel软件许可及服务协议', /terms_of_service\.html$/],
   ])('"%s" opens exactly one agreement page "%s"; back returns to settings', async (row, title, asset) => {
-    const { navigator } = renderSettings();
+    const { navigator } = await renderSettings();
     const button = screen.getByRole('button', { name: row });
     fireEvent.click(button);
     fireEvent.click(button);

@@ -6,12 +6,11 @@ import { CommentEntity } from '#/model/entity/comment_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import { setDevicePlatformForTest } from '#/platform/platform';
 import { AppApi } from '#/service/app';
-import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { GameApi } from '#/service/game';
 import { SoftApi } from '#/service/soft';
 import { KINDS, type KindUnderTest } from '#/test/item_details_kinds';
-import { flush, renderApp } from '#/test/test_utils';
+import { flush, renderApp, signInForTest } from '#/test/test_utils';
 import { LOAD_FAILED } from './view';
 
 let navigator: Navigator;
@@ -46,12 +45,11 @@ const runFrames = () =>
     for (const frame of due) frame(0);
   });
 
-beforeEach(() => {
+beforeEach(async () => {
   setDevicePlatformForTest('android');
   frames = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  vi.spyOn(CommonApi, 'isLogin').mockResolvedValue(true);
-  vi.spyOn(AuthApi, 'fetchLocalUserDetails').mockResolvedValue(new UserEntity({ id: 1, name: 'demo' }));
+  await signInForTest(new UserEntity({ id: 1, name: 'demo' }));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -248,8 +246,8 @@ describe('writing a comment', () => {
     const post = vi.spyOn(CommonApi, 'postComment');
     await open(app);
     fireEvent.click(screen.getByRole('button', { name: '写评论' }));
-    await flush();
-    expect(routeNames()).toEqual(['details', 'commentSheet']);
+    // The sheet opens once the stored user is read.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['details', 'commentSheet']));
     expect(screen.getByRole('textbox', { name: '评论内容' })).toBeTruthy();
     act(() => {
       handleBack();
@@ -263,8 +261,7 @@ describe('writing a comment', () => {
     vi.spyOn(CommonApi, 'postComment').mockResolvedValue(true);
     await open(app);
     fireEvent.click(screen.getByRole('button', { name: '写评论' }));
-    await flush();
-    fireEvent.input(screen.getByRole('textbox', { name: '评论内容' }), { target: { value: '好用' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: '评论内容' }), { target: { value: '好用' } });
     fireEvent.click(screen.getByRole('button', { name: '4 星' }));
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await flush();
@@ -278,8 +275,7 @@ describe('writing a comment', () => {
   it('on the software page the comment bar hides while its sheet is open', async () => {
     await open(soft);
     fireEvent.click(screen.getByRole('button', { name: '我来说几句' }));
-    await flush();
-    expect(routeNames()).toEqual(['details', 'commentSheet']);
+    await vi.waitFor(() => expect(routeNames()).toEqual(['details', 'commentSheet']));
     expect(screen.queryByRole('button', { name: '我来说几句' })).toBeNull();
     act(() => {
       handleBack();
