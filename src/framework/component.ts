@@ -54,6 +54,14 @@ export function slot<P, S>(component: Component<S>, connector: Connector<P, S>):
   return { component, connector };
 }
 
+/**
+ * A slot that only carries its state: the host keeps the sub-state through the connector while the page
+ * itself is pushed as a page of its own, so no view draws it.
+ */
+export function stateOnlySlot<P, S>(name: string, connector: Connector<P, S>): Slot<P, S> {
+  return slot(new Component<S>({ name, view: () => null }), connector);
+}
+
 export interface ComponentConfig<S> {
   view: ViewBuilder<S>;
   reducer?: Reducer<S> & { handles?: (type: string) => boolean };

@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  APK_CONTENT_TYPE,
-  BrowserTransport,
-  type DownloadTask,
-  type EnqueueRequest,
-  memoryBlobStore,
-  QueueDownloader,
-  readTasks,
-  sha256Hex,
-  type TaskStore,
-  type Transport,
-} from './downloader';
+import { memoryBlobStore } from './downloader/blob_stores';
+import { sha256Hex } from './downloader/integrity';
+import { QueueDownloader, type Transport } from './downloader/queue';
+import { readTasks, type TaskStore } from './downloader/task_store';
+import { BrowserTransport } from './downloader/transports';
+import { APK_CONTENT_TYPE, type DownloadTask, type EnqueueRequest } from './downloader/types';
 
 const memoryTaskStore = (initial?: string): TaskStore & { text: string | undefined } => {
   const store = {

@@ -6,27 +6,12 @@ import { BrowserTransport, DeviceTransport } from './downloader/transports';
 import type { Downloader } from './downloader/types';
 import { isNative } from './platform';
 
-export { type BlobStore, memoryBlobStore, opfsBlobStore } from './downloader/blob_stores';
-export {
-  checkIntegrity,
-  contentTypeOf,
-  type ExpectedContent,
-  expectedContent,
-  sha256Hex,
-} from './downloader/integrity';
-export { QueueDownloader, type Transport } from './downloader/queue';
-export { defaultTaskStore, readTasks, TASKS_KEY, type TaskStore } from './downloader/task_store';
-export { BrowserTransport, DeviceTransport } from './downloader/transports';
-export {
-  APK_CONTENT_TYPE,
-  type DownloadCallback,
-  type Downloader,
-  DownloadFailure,
-  type DownloadTask,
-  type DownloadTaskStatus,
-  type EnqueueRequest,
-  type FetchResult,
-  isInstallablePackage,
+export type {
+  DownloadCallback,
+  Downloader,
+  DownloadTask,
+  DownloadTaskStatus,
+  EnqueueRequest,
 } from './downloader/types';
 
 let current: Downloader | undefined;

@@ -65,6 +65,3 @@ export function freshTestWorld(now = 1_700_000_000_000) {
     },
   };
 }
-
-/** Lets queued promise work run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

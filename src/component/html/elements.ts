@@ -86,6 +86,3 @@ export const DEFAULT_LINK_STYLE: TextStyle = Object.freeze({
 });
 
 export const INDENT_STEP = 10;
-
-/** Black at 38% opacity: quote borders and dividers. */
-export const RULE_COLOR = 0x61000000;

@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import { NetworkImage } from '#/component/widget/network_image';
 import styles from './html.module.css';
-import type { LinkTap } from './link_text_span';
 import type { CellNode, ImageNode, TableNode } from './render_tree';
 import { drawRuns } from './rich_text';
 import { cellProps, imageBox } from './text_css';
 
 // The column's stylesheet sizes images by their attributes: a width (or no size) lets the height follow.
-export function HtmlImage({ node }: { node: ImageNode }) {
-  return drawImage(node, undefined);
-}
-
 export function drawImage(node: ImageNode, key: number | undefined): ReactNode {
   return (
     <NetworkImage
@@ -27,15 +22,6 @@ export function drawImage(node: ImageNode, key: number | undefined): ReactNode {
       placeholderLabel=""
     />
   );
-}
-
-export function HtmlDivider() {
-  return <hr />;
-}
-
-/** Taps on the table's links reach the column that holds it (see `HtmlRichTextParser`). */
-export function HtmlTable({ node }: { node: TableNode; onLinkTap?: LinkTap }) {
-  return drawTable(node, undefined);
 }
 
 export function drawTable(node: TableNode, key: number | undefined): ReactNode {

@@ -36,10 +36,6 @@ export function insetsAll(value: number): EdgeInsets {
   return { left: value, top: value, right: value, bottom: value };
 }
 
-export function insetsLTRB(left: number, top: number, right: number, bottom: number): EdgeInsets {
-  return { left, top, right, bottom };
-}
-
 // Merges repeat with the same few pairs of style objects; sharing the results keeps styles comparable by identity.
 const mergeCache = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
 // Equal styles made apart (a hook merging a fresh object per element) are folded into one object.

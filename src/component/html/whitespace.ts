@@ -16,17 +16,11 @@ export function isTrimChar(code: number): boolean {
   );
 }
 
-// Hand-written scans: an end-anchored regular expression backtracks quadratically on long white space runs.
+// A hand-written scan: `String.prototype.trimStart` keeps U+0085, which `isTrimChar` trims.
 export function trimStart(text: string): string {
   let start = 0;
   while (start < text.length && isTrimChar(text.charCodeAt(start))) start++;
   return start === 0 ? text : text.slice(start);
-}
-
-export function trimEnd(text: string): string {
-  let end = text.length;
-  while (end > 0 && isTrimChar(text.charCodeAt(end - 1))) end--;
-  return end === text.length ? text : text.slice(0, end);
 }
 
 export function isBlank(text: string): boolean {

@@ -1,13 +1,11 @@
 import type { Dispatch } from '#/framework/action';
-import { Page, slot } from '#/framework/component';
+import { Page, slot, stateOnlySlot } from '#/framework/component';
 import { lazyView } from '#/framework/lazy_view';
 import { LoginPage } from '#/page/auth/login/page';
-import { standInSlot } from '#/page/details/stand_in/stand_in_page';
 import { AppCenterActionCreator } from './app/action';
 import { AppCenter } from './app/page';
 import { buildEffect } from './effect';
 import { GameCenter } from './game/page';
-import type { DownloadCenterListState } from './list/state';
 import { buildReducer } from './reducer';
 import { SoftCenter } from './soft/page';
 import {
@@ -49,8 +47,8 @@ export class DownloadCenter extends Page<DownloadCenterState> {
         appCenter: slot(new AppCenter(), appCenterConnector),
         softCenter: slot(new SoftCenter(), softCenterConnector),
         gameCenter: slot(new GameCenter(), gameCenterConnector),
-        // The category page is pushed as a page of its own, loaded on demand; nothing here builds this slot.
-        list: slot(standInSlot<DownloadCenterListState>('分类'), downloadCenterListConnector),
+        // The category page is pushed as a page of its own, loaded on demand.
+        list: stateOnlySlot('DownloadCenterListPage', downloadCenterListConnector),
         loginPage: slot(new LoginPage(), loginPageConnector),
       },
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '#/component/refresh/refresh_controller';
 import type { Action } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -21,9 +21,6 @@ import { FeedPageAction } from './action';
 import { getAvatar } from './avatar';
 import { FeedContent } from './content';
 import { FeedPageState } from './state';
-
-// The details pages load on demand; loaded once here, a tap pushes its route within one flush.
-beforeAll(() => import('#/page/details/stand_in/stand_in_page'));
 
 const thumbs = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `${Settings.imageHost}/t${i}.png` }));

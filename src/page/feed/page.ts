@@ -1,9 +1,8 @@
-import { Page, slot } from '#/framework/component';
+import { Page, slot, stateOnlySlot } from '#/framework/component';
 import { connector } from '#/framework/connector';
 import { LoginPage } from '#/page/auth/login/page';
 import { loginPageConnector } from '#/page/auth/login/state';
 import type { ArticleDetailsPageState } from '#/page/details/article/state';
-import { standInSlot } from '#/page/details/stand_in/stand_in_page';
 import type { SearchPageState } from '#/page/search/state';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -35,13 +34,9 @@ export class FeedPage extends Page<FeedPageState> {
       view: buildView,
       slots: {
         loginPage: slot(new LoginPage(), loginPageConnector<FeedPageState>()),
-        // The article page loads on demand; nothing in the feed builds this slot.
-        articleDetailsPage: slot(
-          standInSlot<ArticleDetailsPageState>('文章详情'),
-          articleDetailsPageConnector,
-        ),
-        // The search page is pushed as a page of its own; nothing in the feed builds this slot.
-        searchPage: slot(standInSlot<SearchPageState>('搜索'), searchPageConnector),
+        // The article and search pages are pushed as pages of their own, loaded on demand.
+        articleDetailsPage: stateOnlySlot('ArticleDetailsPage', articleDetailsPageConnector),
+        searchPage: stateOnlySlot('SearchPage', searchPageConnector),
       },
     });
   }
