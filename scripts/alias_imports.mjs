@@ -1,4 +1,4 @@
-// Rewrites imports under src/ that climb out of their folder ('../x') to the '#/' alias, so the
+// Rewrites imports under src/ that climb out of their folder ('../x', './../x') to the '#/' alias, so the
 // layer rules in biome.json see every import by its place in src/. Usage: node scripts/alias_imports.mjs [files]
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 const src = resolve('src');
 const files = process.argv.length > 2 ? process.argv.slice(2).map((f) => resolve(f)) : walk(src);
 const specifier =
-  /((?:\bfrom|\bimport|\bvi\.(?:mock|doMock|unmock|importActual|importMock))\s*\(?\s*)(['"])(\.\.\/[^'"]*)\2/g;
+  /((?:\bfrom|\bimport|\bvi\.(?:mock|doMock|unmock|importActual|importMock))\s*\(?\s*)(['"])((?:\.\/)?\.\.\/[^'"]*)\2/g;
 
 let changed = 0;
 for (const file of files) {

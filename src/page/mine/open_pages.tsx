@@ -1,10 +1,6 @@
 import { buildPage } from '#/framework/host';
 import { pushLazyPage } from '#/framework/lazy_page';
 import type { Navigator } from '#/framework/navigator';
-import type { BaseEntity } from '#/model/base/base_entity';
-import { type ItemLists, openItem } from '#/page/item_kinds';
-import { MineAppBar } from './component/app_bar';
-import styles from './open_pages.module.css';
 
 export const openFollowings = (navigator: Navigator) =>
   pushLazyPage(
@@ -57,16 +53,3 @@ export const openTerms = (navigator: Navigator) =>
     },
     { name: 'agreement' },
   );
-
-function UnknownPage() {
-  return (
-    <div className={styles.unknown}>
-      <MineAppBar title="" />
-      <div className={styles.unknownText}>未知页面</div>
-    </div>
-  );
-}
-
-/** Opens an item's details page by its kind; what the opened page hands back is not used. */
-export const openListItem = (navigator: Navigator, type: string, item: BaseEntity, lists: ItemLists) =>
-  openItem(navigator, type, item, lists, { unknown: () => <UnknownPage /> });

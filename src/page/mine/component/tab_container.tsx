@@ -10,9 +10,9 @@ import { TextStyleConstants } from '#/constant/text_style_constants';
 import { useBuildContext } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { itemKind } from '#/page/item_kinds';
-import { openListItem } from '#/page/mine/open_pages';
 import { GlobalStore } from '#/store/store';
 import { FailureLine } from './app_bar';
+import { openListItem } from './open_list_item';
 import styles from './tab_container.module.css';
 
 /** What one row shows of its item. */

@@ -6,7 +6,7 @@ import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import { FailureLine, MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from '#/page/mine/component/app_bar';
-import { openListItem } from '#/page/mine/open_pages';
+import { openListItem } from '#/page/mine/component/open_list_item';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
