@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { pullUp } from './gestures';
-import { API_ORIGIN, openApp, platformOf, resetServer } from './support';
+import { API_ORIGIN, openApp, platformOf, resetServer, signIn } from './support';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const list = (page: Page, name: string) => page.getByRole('feed', { name, exact: true });
@@ -63,14 +63,6 @@ async function walk(page: Page, feed: Locator, sent: string[], rows: Locator) {
   expect(await rows.count()).toBeGreaterThanOrEqual(before);
   await staysAt(page, sent, 3);
   return before;
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 async function signInFromMine(page: Page) {
