@@ -27,8 +27,9 @@ export const DEMO = { name: 'demo_user', password: 'demo123456' };
 export async function signIn(page: Page, user: { name: string; password: string } = DEMO): Promise<void> {
   const title = page.getByRole('heading', { name: '登录' });
   await expect(title).toBeVisible();
-  await page.getByLabel('用户名').fill(user.name);
-  await page.getByLabel('密码').fill(user.password);
+  // By role: a login page that was just left may still be leaving, hidden.
+  await page.getByRole('textbox', { name: '用户名' }).fill(user.name);
+  await page.getByRole('textbox', { name: '密码' }).fill(user.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(title).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { API_ORIGIN, openApp, resetServer } from './support';
+import { API_ORIGIN, openApp, resetServer, signIn } from './support';
 
 const list = (page: Page, pageType = 'feed') => page.getByRole('feed', { name: pageType });
 const cards = (page: Page, pageType = 'feed') => list(page, pageType).locator('article');
@@ -12,15 +12,6 @@ async function arm(page: Page, fault: string, path: string, times = 0, method?: 
     data: { fault, path, times, ...(method ? { method } : {}) },
   });
   expect(armed.ok()).toBe(true);
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  // By role: a login page that was just left may still be leaving, hidden.
-  await page.getByRole('textbox', { name: '用户名' }).fill('demo_user');
-  await page.getByRole('textbox', { name: '密码' }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 async function openFeed(page: Page, info: TestInfo) {

@@ -214,14 +214,13 @@ describe('like and collect in the body', () => {
     vi.spyOn(CommonApi, 'collect').mockResolvedValue(true);
     await open(app);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await flush();
-    const liked = screen.getByRole('button', { name: '已点赞' });
+    // The write reads the stored login before it sends.
+    const liked = await screen.findByRole('button', { name: '已点赞' });
     expect(liked).toHaveProperty('disabled', true);
     expect(liked.querySelector('svg')?.style.color).toBe('#ff5252');
     expect(screen.getByRole('button', { name: '收藏' })).toHaveProperty('disabled', false);
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await flush();
-    expect(screen.getByRole('button', { name: '已收藏' })).toHaveProperty('disabled', true);
+    expect(await screen.findByRole('button', { name: '已收藏' })).toHaveProperty('disabled', true);
   });
 
   it('the software page has none in its body, only in its comment bar', async () => {
