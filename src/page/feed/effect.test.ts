@@ -429,6 +429,20 @@ describe('signing in and out', () => {
     expect(dispatched).toEqual([A.onGetLoginUserEntity(user), A.onGetFollowings([9])]);
     expect(GlobalStore.store.getState().followings).toEqual([9]);
   });
+  it('a stored user read that a sign-out overtakes is read again, so the dropped login is not put back', async () => {
+    const before = new UserEntity({ id: 1, login: true });
+    const after = new UserEntity();
+    vi.spyOn(AuthApi, 'fetchLocalUserDetails')
+      .mockImplementationOnce(async () => {
+        // The refused refresh signs out while this read is on its way.
+        await clearTokenAndUserInfo();
+        return before;
+      })
+      .mockResolvedValue(after);
+    const { ctx, dispatched } = fakeContext();
+    await run(FeedPageAction.getLoginUserEntity, ctx);
+    expect(dispatched).toEqual([A.onGetLoginUserEntity(after)]);
+  });
 });
 
 describe('the start-up', () => {

@@ -9,7 +9,7 @@ import { Pageable } from '#/model/pageable';
 import { MainPageActionCreator } from '#/page/main/action';
 import { SquareActionCreator } from '#/page/square/action';
 import { shareRegistrationFromSettings, shareSdk } from '#/platform/share_sdk';
-import { clearTokenAndUserInfo } from '#/platform/stored_login';
+import { clearTokenAndUserInfo, currentLoginEpoch, tokenWritesSettled } from '#/platform/stored_login';
 import { AuthApi } from '#/service/auth';
 import { CommonApi } from '#/service/common';
 import { FeedApi } from '#/service/feed';
@@ -300,8 +300,16 @@ async function _logout(_action: Action, ctx: Ctx): Promise<void> {
 }
 
 async function _getLoginUserEntity(_action: Action, ctx: Ctx): Promise<void> {
-  const user = await AuthApi.fetchLocalUserDetails();
-  ctx.dispatch(FeedPageActionCreator.onGetLoginUserEntity(user));
+  // A read overtaken by a login or a sign-out (a refused token refresh) holds the user before it: read again.
+  for (let tries = 0; ; tries += 1) {
+    const epoch = currentLoginEpoch();
+    await tokenWritesSettled();
+    const user = await AuthApi.fetchLocalUserDetails();
+    if (epoch === currentLoginEpoch() || tries === 2) {
+      ctx.dispatch(FeedPageActionCreator.onGetLoginUserEntity(user));
+      return;
+    }
+  }
 }
 
 function _onChangeFollowings(action: Action, ctx: Ctx): void {
