@@ -16,7 +16,7 @@ import { FeedApi } from '#/service/feed';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
-import { oneAtATime } from '#/util/one_at_a_time';
+import { joinOneAtATime, oneAtATime } from '#/util/one_at_a_time';
 import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
 import { PAGE_SIZE } from './reducer';
 import {
@@ -52,42 +52,13 @@ export function tabListener(controller: TabController, tabs: HomePageTabModel[] 
   };
 }
 
-// The page under way per feed and channel; a pull that overlaps it waits for its answer.
-const pagesInFlight = new WeakMap<object, Map<string, Promise<boolean>>>();
-
-/** Runs `work` unless a page of this channel is under way; then hands back the running one, true once it worked. */
-function onePage(
-  ctx: Ctx,
-  pageType: string,
-  work: () => Promise<unknown>,
-): { run: Promise<boolean>; fresh: boolean } {
-  let busy = pagesInFlight.get(ctx);
-  if (!busy) {
-    busy = new Map();
-    pagesInFlight.set(ctx, busy);
-  }
-  const running = busy.get(pageType);
-  if (running) return { run: running, fresh: false };
-  const map = busy;
-  const run = work().then(
-    () => true,
-    (error: unknown) => {
-      console.warn(`feed page of ${pageType} ended:`, error);
-      return false;
-    },
-  );
-  map.set(pageType, run);
-  void run.finally(() => {
-    if (map.get(pageType) === run) map.delete(pageType);
-  });
-  return { run, fresh: true };
-}
-
-/** A card's follow, like or collect; a tap while the same one is under way sends nothing. */
-function onePerTap(ctx: Ctx, kind: string, work: () => Promise<unknown>): Promise<void> | undefined {
-  return oneAtATime(ctx, kind, work)?.then(
-    () => undefined,
-    (error: unknown) => console.warn(`feed ${kind} ended:`, error),
+/**
+ * One page in flight per feed and channel: a request that overlaps it gets its promise, true once it
+ * worked, in place of asking again.
+ */
+function onePage(ctx: Ctx, pageType: string, work: () => Promise<unknown>) {
+  return joinOneAtATime(ctx, { kind: `page:${pageType}`, log: `feed page of ${pageType}` }, () =>
+    work().then(() => true as const),
   );
 }
 
@@ -255,7 +226,7 @@ async function _reload(action: Action, ctx: Ctx): Promise<void> {
 
 function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
   const nodeId = action.payload as number;
-  return onePerTap(ctx, `follow:${nodeId}`, () =>
+  return oneAtATime(ctx, { kind: `follow:${nodeId}`, log: `feed follow:${nodeId}` }, () =>
     CommonUtils.follow(
       ctx,
       FeedPageActionCreator.onGetFollowResult({}),
@@ -267,7 +238,7 @@ function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
 
 function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
-  return onePerTap(ctx, `like:${nodeId}`, () =>
+  return oneAtATime(ctx, { kind: `like:${nodeId}`, log: `feed like:${nodeId}` }, () =>
     CommonUtils.like(
       ctx,
       FeedPageActionCreator.onGetLikeResult({}),
@@ -280,7 +251,7 @@ function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
 
 function _collect(action: Action, ctx: Ctx): Promise<void> | undefined {
   const { nodeId, article } = action.payload as NodeRequest;
-  return onePerTap(ctx, `collect:${nodeId}`, () =>
+  return oneAtATime(ctx, { kind: `collect:${nodeId}`, log: `feed collect:${nodeId}` }, () =>
     CommonUtils.collect(
       ctx,
       FeedPageActionCreator.onGetCollectResult({}),

@@ -1,5 +1,6 @@
 import { type Navigator, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
 import { Agreements, BackButton, openAgreement } from '#/page/agreement/agreement';
+import { oneAtATime } from '#/util/one_at_a_time';
 import styles from './settings_page.module.css';
 
 const rows = [
@@ -28,9 +29,10 @@ function SettingsList() {
               type="button"
               className={styles.row}
               onClick={() => {
-                // One agreement per tap: a second tap before it covers this page opens nothing.
-                if (route && navigator.top !== route) return;
-                void openAgreement(navigator, agreement.assetPath, agreement.title);
+                // One agreement at a time: a second tap before it covers this page opens nothing.
+                void oneAtATime(route ?? navigator, 'agreement', () =>
+                  openAgreement(navigator, agreement.assetPath, agreement.title),
+                );
               }}
             >
               <span className={styles.rowTitle}>{label}</span>

@@ -15,31 +15,11 @@ type Ctx = Context<SquareState>;
 
 export const LOAD_FAILED = LOAD_MORE_FAILED_TOAST;
 
-// Topics with a page request under way, per square: a second pull or tap waits for the first answer.
-const inFlight = new WeakMap<object, Set<number>>();
-
-function busyTopics(ctx: Ctx): Set<number> {
-  let busy = inFlight.get(ctx);
-  if (!busy) {
-    busy = new Set();
-    inFlight.set(ctx, busy);
-  }
-  return busy;
-}
-
 /** The topic an action names, when the square has it. */
 function topicOf(action: Action, ctx: Ctx): { index: number; key: string } | undefined {
   const index = action.payload;
   const topic = Number.isSafeInteger(index) ? ctx.state.tab?.[index as number] : undefined;
   return topic ? { index: index as number, key: topic.key } : undefined;
-}
-
-/** Runs one page request of a topic unless one is already under way. */
-function once(ctx: Ctx, index: number, work: () => Promise<void>): Promise<void> | undefined {
-  const busy = busyTopics(ctx);
-  if (busy.has(index)) return undefined;
-  busy.add(index);
-  return work().finally(() => busy.delete(index));
 }
 
 function _init(_action: Action, ctx: Ctx): void {
@@ -56,7 +36,8 @@ function _fetch(action: Action, ctx: Ctx) {
   const { index, key } = topic;
   const shown = ctx.state.itemsMap?.get(index);
   if (shown && shown.length > 0) return undefined;
-  return once(ctx, index, async () => {
+  // One page request per topic: a second pull or tap waits for the first answer.
+  return oneAtATime(ctx, `topic:${index}`, async () => {
     if (ctx.state.failedTopics?.has(index)) ctx.dispatch(SquareActionCreator.onFetchStart(index));
     let map: Record<string, unknown>;
     try {
@@ -73,7 +54,7 @@ function _load(action: Action, ctx: Ctx) {
   const topic = topicOf(action, ctx);
   if (!topic) return undefined;
   const { index, key } = topic;
-  return once(ctx, index, async () => {
+  return oneAtATime(ctx, `topic:${index}`, async () => {
     const cursor = ctx.state.pageMap?.get(index);
     const page = cursor ? (cursor.pageIndex ?? 0) + 1 : 1;
     let map: Record<string, unknown>;

@@ -1,5 +1,6 @@
 import type { BuildContext } from '#/framework/navigator';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
+import { holdOneAtATime } from '#/util/one_at_a_time';
 
 export const SIGNING_UP_TEXT = '注册中...';
 
@@ -10,31 +11,35 @@ export const SIGNING_UP_TEXT = '注册中...';
 interface SignUp {
   phase: 'checking' | 'sending';
   dialog: LoadingDialog;
+  release: () => void;
 }
 
+const SIGN_UP = 'signup';
 const signUps = new WeakMap<object, SignUp>();
 const ownerOf = (context: BuildContext): object => context.route ?? context;
 
-function show(context: BuildContext, phase: SignUp['phase']): void {
+function start(context: BuildContext, phase: SignUp['phase']): boolean {
+  const owner = ownerOf(context);
+  const release = holdOneAtATime(owner, SIGN_UP);
+  if (!release) return false;
   const dialog = new LoadingDialog({ buildContext: context, loadingMessage: SIGNING_UP_TEXT });
-  signUps.set(ownerOf(context), { phase, dialog });
+  signUps.set(owner, { phase, dialog, release });
   dialog.show();
+  return true;
 }
 
 /** A tap on "注册": shows "注册中..." at once; false when a sign-up of this page is under way already. */
 export function beginSignUp(context: BuildContext): boolean {
-  if (signUps.has(ownerOf(context))) return false;
-  show(context, 'checking');
-  return true;
+  return start(context, 'checking');
 }
 
 /** The user goes out: false when a sign-up of this page is being sent already. */
 export function sendSignUp(context: BuildContext): boolean {
   const running = signUps.get(ownerOf(context));
-  if (running?.phase === 'sending') return false;
+  if (!running) return start(context, 'sending');
+  if (running.phase === 'sending') return false;
   // A dialog dismissed during the checks stays dismissed.
-  if (running) running.phase = 'sending';
-  else show(context, 'sending');
+  running.phase = 'sending';
   return true;
 }
 
@@ -44,6 +49,7 @@ export function endSignUp(context: BuildContext): void {
   const running = signUps.get(owner);
   signUps.delete(owner);
   running?.dialog.hide();
+  running?.release();
 }
 
 /** The sign-up of one name: a name is the account's, so a retry with it is the same sign-up. */

@@ -20,14 +20,6 @@ type Ctx = Context<ArticleDetailsPageState>;
 
 export const COMMENT_FAILED = '评论失败，请稍后再试';
 
-/** Runs `work` unless the same kind of request of this page is still under way. */
-function once(ctx: Ctx, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
-  return oneAtATime(ctx, key, work)?.then(
-    () => undefined,
-    (error: unknown) => console.warn(`article ${key} ended:`, error),
-  );
-}
-
 const nodeIdOf = (action: Action): number | undefined =>
   typeof action.payload === 'number' && Number.isInteger(action.payload) ? action.payload : undefined;
 
@@ -46,7 +38,7 @@ function _initialize() {}
 function _follow(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'follow', () =>
+  return oneAtATime(ctx, { kind: 'follow', log: 'article follow' }, () =>
     CommonUtils.follow(ctx, C.onGetFollowResult({ nodeId, success: true }), C.onInitialize(), nodeId),
   );
 }
@@ -54,7 +46,7 @@ function _follow(action: Action, ctx: Ctx) {
 function _like(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'like', () =>
+  return oneAtATime(ctx, { kind: 'like', log: 'article like' }, () =>
     CommonUtils.like(ctx, C.onGetLikeResult({ nodeId, success: true }), nodeId, true, C.onInitialize()),
   );
 }
@@ -62,7 +54,7 @@ function _like(action: Action, ctx: Ctx) {
 function _collect(action: Action, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
-  return once(ctx, 'collect', () =>
+  return oneAtATime(ctx, { kind: 'collect', log: 'article collect' }, () =>
     CommonUtils.collect(ctx, C.onGetCollectResult({ nodeId, success: true }), nodeId, true, C.onInitialize()),
   );
 }
@@ -81,7 +73,7 @@ function _comment(action: Action, ctx: Ctx) {
   const payload = action.payload as CommentPayload | undefined;
   if (!payload?.comment || payload.nodeId === undefined) return;
   const { comment, nodeId, sheet } = payload;
-  return once(ctx, 'comment', async () => {
+  return oneAtATime(ctx, { kind: 'comment', log: 'article comment' }, async () => {
     const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
     dialog.show();
     const epoch = currentLoginEpoch();

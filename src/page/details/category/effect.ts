@@ -17,9 +17,6 @@ type Ctx = Context<CategoryDetailsPageState>;
 
 export const LOAD_FAILED = LOAD_MORE_FAILED_TOAST;
 
-// Pages whose article request is under way: a second pull waits for the first answer.
-const inFlight = new WeakSet<object>();
-
 /** The request both the first page and each further page make, from the current state. */
 function request(ctx: Ctx) {
   const state = ctx.state;
@@ -31,14 +28,11 @@ function request(ctx: Ctx) {
   );
 }
 
-function once(ctx: Ctx, work: () => Promise<void>): Promise<void> | undefined {
-  if (inFlight.has(ctx)) return undefined;
-  inFlight.add(ctx);
-  return work().finally(() => inFlight.delete(ctx));
-}
+// The first page and each further one share one request kind: a second pull waits for the first answer.
+const ARTICLES = 'articles';
 
 function _onInit(_action: Action, ctx: Ctx) {
-  return once(ctx, async () => {
+  return oneAtATime(ctx, ARTICLES, async () => {
     if (ctx.state.loadFailed) ctx.dispatch(C.onInitStart());
     let model: Awaited<ReturnType<typeof request>>;
     try {
@@ -52,7 +46,7 @@ function _onInit(_action: Action, ctx: Ctx) {
 }
 
 function _onLoad(_action: Action, ctx: Ctx) {
-  return once(ctx, async () => {
+  return oneAtATime(ctx, ARTICLES, async () => {
     let model: Awaited<ReturnType<typeof request>>;
     try {
       model = await request(ctx);

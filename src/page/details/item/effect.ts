@@ -15,14 +15,6 @@ import type { ItemDetailsPageState } from './state';
 
 export const COMMENT_FAILED = '评论失败，请稍后再试';
 
-/** Runs `work` unless the same kind of request of this page is still under way. */
-function once(ctx: object, key: string, work: () => Promise<unknown>): Promise<void> | undefined {
-  return oneAtATime(ctx, key, work)?.then(
-    () => undefined,
-    (error: unknown) => console.warn(`item details ${key} ended:`, error),
-  );
-}
-
 const nodeIdOf = (action: Action): number | undefined =>
   typeof action.payload === 'number' && Number.isInteger(action.payload) ? action.payload : undefined;
 
@@ -50,19 +42,23 @@ export function buildItemEffect<
   function _follow(action: Action, ctx: Ctx) {
     const nodeId = nodeIdOf(action);
     if (nodeId === undefined) return;
-    return once(ctx, 'follow', () => CommonUtils.follow(ctx, C.onGetFollowResult({}), C.onInit(), nodeId));
+    return oneAtATime(ctx, { kind: 'follow', log: 'item details follow' }, () =>
+      CommonUtils.follow(ctx, C.onGetFollowResult({}), C.onInit(), nodeId),
+    );
   }
 
   function _like(action: Action, ctx: Ctx) {
     const nodeId = nodeIdOf(action);
     if (nodeId === undefined) return;
-    return once(ctx, 'like', () => CommonUtils.like(ctx, C.onGetLikeResult({}), nodeId, false, C.onInit()));
+    return oneAtATime(ctx, { kind: 'like', log: 'item details like' }, () =>
+      CommonUtils.like(ctx, C.onGetLikeResult({}), nodeId, false, C.onInit()),
+    );
   }
 
   function _collect(action: Action, ctx: Ctx) {
     const nodeId = nodeIdOf(action);
     if (nodeId === undefined) return;
-    return once(ctx, 'collect', () =>
+    return oneAtATime(ctx, { kind: 'collect', log: 'item details collect' }, () =>
       CommonUtils.collect(ctx, C.onGetCollectResult({}), nodeId, false, C.onInit()),
     );
   }
@@ -71,7 +67,7 @@ export function buildItemEffect<
     const payload = action.payload as CommentPayload | undefined;
     if (!payload?.comment || typeof payload.nodeId !== 'number') return;
     const { comment, nodeId, sheet } = payload;
-    return once(ctx, 'comment', async () => {
+    return oneAtATime(ctx, { kind: 'comment', log: 'item details comment' }, async () => {
       const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
       dialog.show();
       const epoch = currentLoginEpoch();

@@ -3,6 +3,7 @@ import type { Context, EffectMap } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import { CommonApi, type PublishResult } from '#/service/common';
+import { oneAtATime } from '#/util/one_at_a_time';
 import { sendUnsureWrite } from '#/util/unsure_write';
 import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
 import { closeOwnRoute, isRouteShown } from './own_route';
@@ -13,10 +14,13 @@ import type { PublishQiroPageState } from './state';
 export const PUBLISHED_TEXT = '恭喜你，发布成功！';
 export const PUBLISH_FAILED_TEXT = '发布失败，请重试';
 
+// One post at a time: a tap while one is being sent sends nothing.
+function _publish(action: Action, ctx: Context<PublishQiroPageState>): Promise<void> | undefined {
+  return oneAtATime(ctx, 'publish', () => publish(action, ctx));
+}
+
 /** Sends the post; on success says so and closes the composer, else says why and keeps everything. */
-async function _publish(action: Action, ctx: Context<PublishQiroPageState>): Promise<void> {
-  // One post at a time: a tap while one is being sent sends nothing.
-  if (ctx.state.submitting) return;
+async function publish(action: Action, ctx: Context<PublishQiroPageState>): Promise<void> {
   const route = ctx.context.route;
   ctx.dispatch(PublishQiroPageActionCreator.onSubmitting());
   const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '正在发布...' });
