@@ -169,7 +169,10 @@ export interface ExtraStore<G> {
 
 export interface PageConfig<S, A> extends ComponentConfig<S> {
   initState: (args: A) => S;
-  /** The page's state is fed by the global store (the app connects it). */
+  /**
+   * The page's state is fed by the global store: the app connects the pages of its route table that say
+   * so (only the main page); `buildPage` refuses such a page, as nothing would connect it.
+   */
   globalBaseState?: boolean;
 }
 

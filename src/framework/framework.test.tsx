@@ -10,6 +10,7 @@ import { adapterGuard, buildPage, viewGuard } from './host';
 import { logMiddleware } from './middleware';
 import { pageRoute } from './navigator';
 import { asReducer } from './reducer';
+import { RouteTable } from './route_table';
 import { createStore } from './store';
 
 interface ChildState {
@@ -894,6 +895,23 @@ describe('extra stores', () => {
     fireEvent.click(screen.getByText('start/0'));
     expect(order).toEqual(['update 0', 'reducer done', 'update 1']);
     expect(screen.getByText('bumped/1')).toBeTruthy();
+  });
+});
+
+describe('a page fed by the global store', () => {
+  it('refuses to build as a pushed page, where nothing would connect it; the route table builds it', () => {
+    const global = createStore<{ n: number }>({ n: 4 }, (s) => s);
+    const page = new Page<ChildState>({
+      initState: () => ({ count: 0 }),
+      view: (s) => <span>g:{s.count}</span>,
+      globalBaseState: true,
+    });
+    expect(() => buildPage(page, {})).toThrow(/fed by the global store/);
+    const table = new RouteTable({ home: page }, (_name, p) =>
+      p.connectExtraStore(global, (s: ChildState, g: { n: number }) => ({ ...s, count: g.n })),
+    );
+    renderApp(() => table.buildPage('home'));
+    expect(screen.getByText('g:4')).toBeTruthy();
   });
 });
 

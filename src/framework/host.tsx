@@ -144,8 +144,14 @@ export function PageHost<S, A>({ page, args }: { page: Page<S, A>; args: A }) {
   return <ComponentHost store={store} component={page} path={path} />;
 }
 
-/** Renders a page (a route's body). */
+/**
+ * Renders a page as a pushed route's body. A page whose state the global store feeds refuses: only the
+ * route table's pages are connected to it, so pushed it would never hear of a login or a follow.
+ */
 export function buildPage<S, A>(page: Page<S, A>, args: A): ReactNode {
+  if (page.globalBaseState) {
+    throw new Error(`${page.name}: a page fed by the global store is built by the route table, never pushed`);
+  }
   return <PageHost page={page} args={args} />;
 }
 

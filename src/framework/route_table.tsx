@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Page, PageArgs } from './component';
-import { buildPage } from './host';
+import { PageHost } from './host';
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds pages of any state type
 export type AnyPage = Page<any, any>;
@@ -21,6 +21,6 @@ export class RouteTable {
   /** The page built for a route name, or undefined when the table lacks it. */
   buildPage(name: string, args: PageArgs = {}): ReactNode | undefined {
     const page = this.pages.get(name);
-    return page ? buildPage(page, args) : undefined;
+    return page ? <PageHost page={page} args={args} /> : undefined;
   }
 }

@@ -92,7 +92,10 @@ export class AuthApi {
     return { exists: envelope.success, message: envelope.message };
   }
 
-  /** The stored user (login true), or an empty user when the stored login status is not true. */
+  /**
+   * The stored user (login true), or an empty user when the stored login status is not true: whom a page
+   * shows as signed in or sends as a writer. Below the services, the same function of `#/platform/stored_login`.
+   */
   static fetchLocalUserDetails(): Promise<UserEntity> {
     return fetchLocalUserDetails();
   }

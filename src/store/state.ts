@@ -12,6 +12,10 @@ export interface GlobalBaseState {
 /** Who is signed in and the node ids they follow, like and collect; all unset at start. */
 export class GlobalState implements GlobalBaseState, Cloneable<GlobalState> {
   followings?: number[];
+  /**
+   * Who is signed in now, as a login, a sign-out and the feed's start set it: what a view, a reducer or a
+   * write's key reads when it cannot wait for the stored login (`AuthApi.fetchLocalUserDetails`).
+   */
   userEntity?: UserEntity;
   likes?: number[];
   collects?: number[];

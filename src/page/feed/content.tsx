@@ -10,6 +10,7 @@ import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
 import type { FeedItem } from '#/model/page/feed_page_model';
 import type { ShareEntity } from '#/model/share_entity';
+import { isLoggedIn } from '#/page/auth/login/state';
 import { composeShareEntity } from '#/page/details/article/compose_share_entity';
 import { ITEM_KINDS, itemKind, itemOf, openItem } from '#/page/item_kinds';
 import { CommonApi } from '#/service/common';
@@ -215,7 +216,7 @@ const CARD_HEIGHT_GUESS = 220;
 export function FeedContent(props: FeedContentProps) {
   const { pageType, state, dispatch, viewService } = props;
   const user = state.loginPageState?.user;
-  const loggedIn = user?.login === true;
+  const loggedIn = isLoggedIn(state);
   const lists: Lists = {
     userId: user?.id ?? 0,
     followings: state.followings ?? [],
@@ -300,7 +301,7 @@ function ownPart(props: FeedContentProps) {
     items?.length,
     state.pageMap.get(pageType)?.hasMore,
     state.refreshController,
-    state.loginPageState?.user?.login === true,
+    isLoggedIn(state),
     // The host hands a new view service and build context to every draw; only their navigators tell another place.
     props.viewService.context.navigator,
     props.viewService.context.rootNavigator,

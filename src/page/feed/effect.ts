@@ -6,6 +6,7 @@ import { afterNextFrame, firstScreenShown } from '#/framework/first_screen';
 import { showToast } from '#/framework/overlays';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
 import { Pageable } from '#/model/pageable';
+import { isLoggedIn } from '#/page/auth/login/state';
 import { MainPageActionCreator } from '#/page/main/action';
 import { SquareActionCreator } from '#/page/square/action';
 import { shareRegistrationFromSettings, shareSdk } from '#/platform/share_sdk';
@@ -31,7 +32,6 @@ import { FeedPageState } from './state';
 type Ctx = Context<FeedPageState>;
 
 const firstPage = () => new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE });
-const isLoggedIn = (state: FeedPageState | undefined) => state?.loginPageState?.user?.login === true;
 
 function registerSharePlatforms(): void {
   shareSdk()

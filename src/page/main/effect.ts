@@ -1,6 +1,7 @@
 import { Lifecycle } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
 import { firstScreen } from '#/framework/first_screen';
+import { isLoggedIn } from '#/page/auth/login/state';
 import { FeedPageActionCreator } from '#/page/feed/action';
 import { MinePageActionCreator } from '#/page/mine/action';
 import { CommonApi } from '#/service/common';
@@ -44,8 +45,7 @@ function _initFeedPage(_action: unknown, ctx: Ctx) {
   const signedIn = CommonApi.isLogin();
   ctx.dispatch(FeedPageActionCreator.onGetFollowings(GlobalStore.store.getState()?.followings ?? []));
   return signedIn.then((isLogin) => {
-    const user = ctx.state.feedPageState?.loginPageState?.user;
-    if (isLogin && (user === undefined || user.login !== true)) {
+    if (isLogin && !isLoggedIn(ctx.state.feedPageState)) {
       ctx.dispatch(FeedPageActionCreator.onInit());
       ctx.dispatch(FeedPageActionCreator.getLoginUserEntity());
     }

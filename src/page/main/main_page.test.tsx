@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '#/framework/action';
-import { buildPage } from '#/framework/host';
 import { currentToasts } from '#/framework/overlays';
+import { RouteTable } from '#/framework/route_table';
 import { ArticleEntity } from '#/model/entity/article_entity';
 import { UserEntity } from '#/model/entity/user_entity';
 import { HomePageTabModel } from '#/model/home_page_tab_model';
@@ -43,7 +43,9 @@ function renderMain(platform: 'android' | 'ios' = 'android') {
       },
     ],
   });
-  const app = renderApp(() => buildPage(page, {}));
+  // Built as the app builds it, from the route table: the main page is never pushed.
+  const table = new RouteTable({ main_page: page });
+  const app = renderApp(() => table.buildPage('main_page'));
   seen.length = 0;
   return { ...app, seen };
 }

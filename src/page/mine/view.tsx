@@ -8,6 +8,7 @@ import type { ViewService } from '#/framework/component';
 import { type BuildContext, bottomSheetRoute, useBuildContext, useRoute } from '#/framework/navigator';
 import { showDialog } from '#/framework/overlays';
 import { ShareEntity } from '#/model/share_entity';
+import { isLoggedIn } from '#/page/auth/login/state';
 import { FeedPageActionCreator } from '#/page/feed/action';
 import { Settings } from '#/platform/settings';
 import { GlobalActionCreator } from '#/store/action';
@@ -119,7 +120,7 @@ const glyph = (code: number) => <IconFont icon={code} size={20} color={ICON_GREY
 
 export function buildView(state: MinePageState, dispatch: Dispatch, viewService: ViewService) {
   const user = state.loginPageState?.user;
-  const signedIn = user?.login === true;
+  const signedIn = isLoggedIn(state);
   const context = viewService.context;
   const navigator = context.navigator;
   // Nothing waits for the login: it writes the user straight into this page's state.

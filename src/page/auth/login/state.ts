@@ -17,6 +17,14 @@ export function initState(_args?: Record<string, unknown>): LoginPageState {
   return new LoginPageState();
 }
 
+/**
+ * Whether the user held by a page's login slot is signed in: only a `login` flag of true counts (an unset
+ * user or flag is signed out). The feed and the personal page show this user as theirs.
+ */
+export function isLoggedIn(state: { loginPageState?: LoginPageState } | undefined): boolean {
+  return state?.loginPageState?.user?.login === true;
+}
+
 /** The slot connector of every page that offers a login: its state's `loginPageState`. */
 export function loginPageConnector<P extends { loginPageState?: LoginPageState }>() {
   return connector<P, LoginPageState>(
