@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { createApp } from './app';
 import { firstScreen } from './framework/first_screen';
 import { syncBrowserHistory } from './framework/history_sync';
-import { enableExitAnimations, handleBack } from './framework/navigator';
+import { enableEdgeSwipeBack, enableExitAnimations, handleBack } from './framework/navigator';
 import { startupAnswered } from './page/feed/startup_requests';
-import { devicePlatform } from './platform/platform';
+import { startKeyboard } from './platform/keyboard';
+import { devicePlatform, isAndroid, isIOS } from './platform/platform';
+import { applyAndroidTopInset } from './platform/safe_area';
 import { setUpStatusBar } from './platform/status_bar';
 import './index.css';
 
@@ -28,8 +30,18 @@ const FIRST_DRAW_WAIT_MS = 300;
 
 export async function main(): Promise<void> {
   if (Capacitor.isNativePlatform()) await setUpStatusBar(devicePlatform()).catch(() => {});
+  if (isAndroid() && Capacitor.isNativePlatform()) {
+    await applyAndroidTopInset().catch((error: unknown) => console.warn('status bar inset unknown:', error));
+  }
+  void startKeyboard(devicePlatform()).catch((error: unknown) =>
+    console.warn('keyboard not followed:', error),
+  );
+  // WebKit shows a control's pressed look on touch only where some touch listener is.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   await wireBackButton();
   enableExitAnimations();
+  // iOS has no back key: pushed pages go back by the system's swipe from the left edge.
+  enableEdgeSwipeBack(isIOS());
   // Set up while the start-up's answers are on their way; drawn once they are in.
   const app = createApp();
   const root = createRoot(document.getElementById('root')!);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '#/test/test_utils';
 import { syncBrowserHistory } from './history_sync';
 import {
+  backFromPage,
   EXIT_MS,
   enableExitAnimations,
   handleBack,
@@ -110,6 +111,31 @@ describe('navigation', () => {
     });
     act(() => void handleBack());
     await expect(result).resolves.toEqual([7, 8]);
+  });
+
+  it('goes back from a page as its arrow does (the edge swipe): through its back handler, else a plain pop', async () => {
+    function Picker() {
+      const ctx = useBuildContext();
+      useBackHandler(() => {
+        ctx.navigator.pop([7, 8]);
+        return true;
+      });
+      return <span>picker</span>;
+    }
+    const { navigator } = renderApp(() => <span>home</span>);
+    const picker = pageRoute(() => <Picker />);
+    const plain = pageRoute(() => <span>plain</span>);
+    let picked: Promise<unknown> | undefined;
+    let left: Promise<unknown> | undefined;
+    act(() => {
+      left = navigator.push(plain);
+      picked = navigator.push(picker);
+    });
+    act(() => backFromPage(picker));
+    await expect(picked).resolves.toEqual([7, 8]);
+    act(() => backFromPage(plain));
+    await expect(left).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('removes a back handler when its view is no longer shown', () => {

@@ -171,11 +171,26 @@ export function handleBack(): boolean {
   const target = ordered.find((n) => n.canPop());
   if (!target) return false;
   const route = target.top;
+  if (runBackHandlers(route)) return true;
+  if (route.isOverlay && route.options.barrierDismissible === false) return true;
+  return target.pop(undefined, true);
+}
+
+/** The route's back handlers, newest first, until one deals with the back itself. */
+function runBackHandlers(route: Route): boolean {
   for (const handler of [...route.backHandlers].reverse()) {
     if (handler() === true) return true;
   }
-  if (route.isOverlay && route.options.barrierDismissible === false) return true;
-  return target.pop(undefined, true);
+  return false;
+}
+
+/**
+ * Back from a page as its app bar's arrow goes back: its back handlers may pop it themselves (with
+ * the result a sub-page hands back); otherwise it is popped with no value.
+ */
+export function backFromPage(route: Route): void {
+  if (runBackHandlers(route)) return;
+  route.navigator?.remove(route, undefined);
 }
 
 /** Whether any shown navigator holds more than its first route. */
@@ -250,6 +265,111 @@ export function enableExitAnimations(on = true): void {
   exitAnimations = on;
 }
 
+let edgeSwipeBack = false;
+
+/** Pushed pages go back with a swipe from the left edge, as on iOS; the app turns this on there. */
+export function enableEdgeSwipeBack(on = true): void {
+  edgeSwipeBack = on;
+}
+
+/** How far from the page's left edge a swipe back may start. */
+export const EDGE_SWIPE_ZONE = 24;
+/** Movement before a touch at the edge counts as a swipe back, or is left to scrolling. */
+const SWIPE_SLOP = 8;
+/** Past this share of the page's width, or flung faster than this (px per ms), the swipe goes back. */
+const SWIPE_DISTANCE = 0.35;
+const SWIPE_SPEED = 0.5;
+const SPRING_MS = 200;
+
+/** Touches an inner page's swipe took, so that the page holding its navigator does not take them too. */
+const claimedTouches = new WeakSet<Event>();
+
+/**
+ * The left-edge swipe of a pushed page: the page follows the finger, and a swipe past a third of
+ * the width (or a fling) goes back the way the arrow does; a shorter one springs back.
+ */
+function useEdgeSwipe(layer: { current: HTMLDivElement | null }, route: Route, on: boolean): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!on || !el) return;
+    let start: { id: number; x: number; y: number } | undefined;
+    let dragging = false;
+    let last = { x: 0, t: 0, speed: 0 };
+    const moveTo = (dx: number) => {
+      el.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+    };
+    const springBack = () => {
+      el.style.transition = `transform ${SPRING_MS}ms ease-out`;
+      moveTo(0);
+      setTimeout(() => {
+        el.style.transition = '';
+      }, SPRING_MS);
+    };
+    const touchOf = (event: TouchEvent) =>
+      start === undefined ? undefined : [...event.changedTouches].find((t) => t.identifier === start?.id);
+    const onStart = (event: TouchEvent) => {
+      if (claimedTouches.has(event) || event.touches.length !== 1) return;
+      const touch = event.touches[0];
+      if (touch.clientX - el.getBoundingClientRect().left > EDGE_SWIPE_ZONE) return;
+      claimedTouches.add(event);
+      start = { id: touch.identifier, x: touch.clientX, y: touch.clientY };
+      dragging = false;
+      last = { x: touch.clientX, t: event.timeStamp, speed: 0 };
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = touchOf(event);
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (!dragging) {
+        if (Math.abs(dy) > SWIPE_SLOP && Math.abs(dy) >= dx) {
+          // Up or down: the page scrolls, and this touch is no swipe.
+          start = undefined;
+          return;
+        }
+        if (event.cancelable) event.preventDefault();
+        if (dx <= SWIPE_SLOP) return;
+        dragging = true;
+        // A page still sliding in ends there, so the finger moves it from where it stands.
+        for (const animation of el.getAnimations()) animation.finish();
+        el.style.transition = '';
+      }
+      if (event.cancelable) event.preventDefault();
+      const dt = event.timeStamp - last.t;
+      if (dt > 0) last = { x: touch.clientX, t: event.timeStamp, speed: (touch.clientX - last.x) / dt };
+      moveTo(Math.max(0, dx));
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = touchOf(event);
+      if (!start || !touch) return;
+      const dx = Math.max(0, touch.clientX - start.x);
+      const wasDragging = dragging;
+      start = undefined;
+      dragging = false;
+      if (!wasDragging) return;
+      const flung = last.speed > SWIPE_SPEED && dx > SWIPE_SLOP * 4;
+      if (event.type === 'touchend' && (dx > el.clientWidth * SWIPE_DISTANCE || flung)) {
+        // A page that leaves slides on from where the finger let it go.
+        el.style.setProperty('--swipe-from', `${dx}px`);
+        backFromPage(route);
+        if (route.navigator?.routes.includes(route)) springBack();
+      } else {
+        springBack();
+      }
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [layer, route, on]);
+}
+
 type BackRenderer = (onPressed: () => void, className: string) => ReactNode;
 
 let failedRouteBack: BackRenderer = (onPressed, className) => (
@@ -306,6 +426,8 @@ function RouteLayer({
     if (route.options.barrierDismissible) route.navigator?.remove(route, undefined);
   };
   const gravity = route.options.gravity === 'bottom' ? styles.bottom : '';
+  const layer = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(layer, route, edgeSwipeBack && route.kind === 'page' && !first && !exiting);
   const body = (
     <RouteBoundary route={route} first={first}>
       <RouteBody route={route} />
@@ -331,6 +453,7 @@ function RouteLayer({
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layer}
         className={`${styles.layer} ${kindClass[route.kind]} ${first ? styles.home : ''} ${exiting ? styles.exiting : ''}`}
         data-route-kind={exiting ? 'exiting' : route.kind}
         inert={covered || exiting}
