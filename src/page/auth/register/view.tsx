@@ -203,13 +203,15 @@ function RegisterForm({
           onSaved={save('mobile')}
         />
         <div className={styles.agreement}>
-          <input
-            type="checkbox"
-            className={styles.checkbox}
-            checked={checked}
-            aria-label="同意服务协议和隐私政策"
-            onChange={(event) => dispatch(RegisterPageActionCreator.onChecked(event.target.checked))}
-          />
+          <label className={styles.checkArea}>
+            <input
+              type="checkbox"
+              className={styles.checkbox}
+              checked={checked}
+              aria-label="同意服务协议和隐私政策"
+              onChange={(event) => dispatch(RegisterPageActionCreator.onChecked(event.target.checked))}
+            />
+          </label>
           <p className={styles.agreementText}>
             我已经详细阅读并同意
             <button
