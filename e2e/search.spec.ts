@@ -170,7 +170,8 @@ test('a category card opens its page; a follow there comes back to the card as "
   const card = cards(page).filter({ hasText: name }).first();
   await expect(card.getByRole('button', { name: '关注' })).toBeVisible();
 
-  await card.click();
+  // Away from the follow button, which takes the taps a few pixels around it.
+  await card.getByText('推荐关注:').click();
   const articles = page.getByRole('feed', { name: '文章列表' });
   await expect(articles.locator('article').first()).toBeVisible();
   const follow = articles
