@@ -74,3 +74,13 @@ test('signed in through the HTTP plugin, a share to QQ opens the system share sh
     })
     .toBe(1);
 });
+
+test('under Android’s overlaid status bar the app bar clears the height the plugin reports', async ({
+  page,
+}, info) => {
+  await openApp(page, info, '/');
+  const search = page.getByRole('button', { name: '发现始于搜索' }).first();
+  await expect(search).toBeVisible();
+  // The app bar is 56 high with the search box in its middle, all below the 24 of the status bar.
+  await expect.poll(async () => (await search.boundingBox())?.y).toBe(24 + (56 - 30) / 2);
+});

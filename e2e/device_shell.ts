@@ -111,16 +111,22 @@ export async function installDeviceShell(page: Page, platform: 'android' | 'ios'
       setSynchronizeKeychain: async () => {},
     };
 
+    const statusBar = { overlays: false, height: 24 };
     const plugins: Record<string, Record<string, (options: never) => Promise<unknown>>> = {
       CapacitorHttp: { request: httpRequest },
       SecureStorage: secureStorage,
       Share: { share, canShare: async () => ({ value: true }) },
-      StatusBar: Object.fromEntries(
-        ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide'].map((m) => [
-          m,
-          async () => ({}),
-        ]),
-      ),
+      StatusBar: {
+        ...Object.fromEntries(
+          ['setStyle', 'setBackgroundColor', 'show', 'hide'].map((m) => [m, async () => ({})]),
+        ),
+        setOverlaysWebView: async ({ overlay = true }: { overlay?: boolean }) => {
+          statusBar.overlays = overlay;
+          return {};
+        },
+        // Android's answer: the bar's height in CSS pixels, and whether it overlays the page.
+        getInfo: async () => ({ visible: true, style: 'LIGHT', color: '#000000', ...statusBar }),
+      },
     };
     const w = window as unknown as Record<string, unknown>;
     w.__shell = record;

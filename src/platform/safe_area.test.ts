@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { androidRelease, androidTopInset, applyAndroidTopInset, type StatusBarInfoSource } from './safe_area';
+import { androidRelease, androidTopInset, applyAndroidTopInset } from './safe_area';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const statusBar = read(
@@ -20,11 +20,11 @@ const PIXEL_15 =
 /** The Android plugin's getInfo answer, with the fields its toJSObject writes. */
 const info = (overlays: boolean, height: unknown) =>
   ({ visible: true, style: 'LIGHT', color: '#000000', overlays, height }) as never;
-const source =
-  (answer: unknown): (() => Promise<StatusBarInfoSource>) =>
-  async () => ({
-    getInfo: async () => answer as never,
-  });
+/** The plugin as Capacitor hands it out: it answers every name with a method, `then` among them. */
+const pluginLike = (methods: Record<string, () => Promise<unknown>>) =>
+  new Proxy({}, { get: (_target, name) => methods[String(name)] ?? (() => new Promise(() => {})) });
+const source = (answer: unknown) => async () =>
+  ({ StatusBar: pluginLike({ getInfo: async () => answer }) }) as never;
 
 describe('the Android web view between the system bars', () => {
   it('is laid out between them from Android 15, as Capacitor reads its setting', () => {
@@ -87,8 +87,14 @@ describe('applyAndroidTopInset', () => {
   });
 
   it('fails, leaving the page as it was, when the plugin does', async () => {
-    const broken = async () => ({ getInfo: () => Promise.reject(new Error('not implemented')) });
-    await expect(applyAndroidTopInset(root, PIXEL_14, broken)).rejects.toThrow('not implemented');
+    const broken = async () =>
+      ({ StatusBar: pluginLike({ getInfo: () => Promise.reject(new Error('no answer')) }) }) as never;
+    await expect(applyAndroidTopInset(root, PIXEL_14, broken)).rejects.toThrow('no answer');
     expect(root.style.getPropertyValue('--safe-top')).toBe('');
   });
+
+  // A promise of Capacitor's plugin object never settles (it has a `then`): the start would wait for ever.
+  it('fails rather than waits for ever with the installed plugin, which has no web side', async () => {
+    await expect(applyAndroidTopInset(root, PIXEL_14)).rejects.toThrow(/not implemented/);
+  }, 2000);
 });

@@ -1,12 +1,12 @@
 import type { StatusBarInfo } from '@capacitor/status-bar';
 
-/** What the inset set-up takes of the status bar plugin. */
-export interface StatusBarInfoSource {
-  getInfo(): Promise<Pick<StatusBarInfo, 'overlays' | 'height'>>;
+/** What the inset set-up takes of the status bar plugin's module. */
+export interface StatusBarInfoModule {
+  StatusBar: { getInfo(): Promise<Pick<StatusBarInfo, 'overlays' | 'height'>> };
 }
 
-const loadStatusBar = async (): Promise<StatusBarInfoSource> =>
-  (await import('@capacitor/status-bar')).StatusBar;
+// The module, not the plugin: a plugin object answers every name, `then` too, so a promise of it never settles.
+const loadStatusBar = (): Promise<StatusBarInfoModule> => import('@capacitor/status-bar');
 
 /** The Android release a web view's user agent names ("Android 14; …"), or undefined. */
 export function androidRelease(userAgent: string): number | undefined {
@@ -39,9 +39,10 @@ export function androidTopInset(
 export async function applyAndroidTopInset(
   root: HTMLElement = document.documentElement,
   userAgent: string = navigator.userAgent,
-  load: () => Promise<StatusBarInfoSource> = loadStatusBar,
+  load: () => Promise<StatusBarInfoModule> = loadStatusBar,
 ): Promise<void> {
-  const info = await (await load()).getInfo();
+  const { StatusBar } = await load();
+  const info = await StatusBar.getInfo();
   const inset = androidTopInset(info, androidRelease(userAgent));
   if (inset > 0) root.style.setProperty('--safe-top', `max(env(safe-area-inset-top, 0px), ${inset}px)`);
   else root.style.removeProperty('--safe-top');
