@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, platformOf, resetServer } from './support';
+import { openApp, platformOf, resetServer, signIn } from './support';
 
 // What a phone gives the page that a desktop browser does not: the system's insets, the keyboard's
 // events and real touches. The insets are set through the CSS variables the app reads them from.
@@ -40,14 +40,6 @@ const bottomOf = async (locator: Locator) => {
   const b = await box(locator);
   return b.y + b.height;
 };
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('demo_user');
-  await page.getByLabel('密码').fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
-}
 
 /** Waits until pages, sheets and dialogs have slid in, so that boxes are where they stay. */
 async function settled(page: Page) {
