@@ -1,43 +1,60 @@
-import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import type { BenchRow } from './browser';
 import { runFeedBench } from './feed/run';
-import { firstScreenJs, firstScreenJsReact } from './first_screen';
+import { runHtmlBench } from './html/run';
+import { selectRows, usage } from './rows';
 
-// The whole bench stays within this; the browser benches stop their loops early to keep to it.
-const LIMIT_MS = 6 * 60_000;
+const setting = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+};
 
 // Figures only: nothing here passes or fails.
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h') || args.includes('--list')) {
+    console.log(usage());
+    return;
+  }
+  const rows = selectRows(args);
+  // The whole bench stays within this; the browser benches stop their loops early to keep to it.
+  const limitMs = setting('BENCH_LIMIT_MINUTES', 20) * 60_000;
   const started = Date.now();
-  const rows: Array<[string, string]> = [];
+  // Figures from a shared machine are read beside how busy it was.
+  const load = loadavg()[0].toFixed(1);
+  const table: BenchRow[] = [];
+  // Each row whole, then its figure in a few words: the paired ratios side by side.
   const print = () => {
-    const width = Math.max(...rows.map(([name]) => name.length));
-    for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+    for (const row of table) console.log(`${row.name}\n    ${row.value}\n`);
+    const summary = table.filter((row) => row.headline !== undefined);
+    if (summary.length === 0) return;
+    console.log('Summary');
+    for (const row of summary) console.log(`  ${row.name}\n      ${row.headline}`);
   };
   // Last resort: print what is measured; Playwright closes its browsers as the process exits.
   setTimeout(() => {
-    rows.push(['bench', `stopped at the ${LIMIT_MS / 60_000} minute limit`]);
+    table.push({ name: 'bench', value: `stopped at the ${limitMs / 60_000} minute limit` });
     print();
     process.exit(0);
-  }, LIMIT_MS).unref();
-  const js = firstScreenJs();
-  rows.push([
-    'JavaScript of the first screen (gzip; preact/compat, as shipped)',
-    `${(js.gzipBytes / 1024).toFixed(1)} kB in ${js.files.length} file(s), ${(js.rawBytes / 1024).toFixed(1)} kB raw`,
-  ]);
-  const react = firstScreenJsReact();
-  rows.push([
-    'JavaScript of the first screen with React (comparison build)',
-    `${(react.gzipBytes / 1024).toFixed(1)} kB in ${react.files.length} file(s), ${(react.rawBytes / 1024).toFixed(1)} kB raw; the shipped build is ${(js.gzipBytes / react.gzipBytes).toFixed(2)} of it`,
-  ]);
-  if (existsSync(new URL('./html/run.ts', import.meta.url))) {
-    const modulePath = './html/run';
-    const { runHtmlBench } = (await import(modulePath)) as {
-      runHtmlBench: () => Promise<Array<{ name: string; value: string }>>;
-    };
-    for (const row of await runHtmlBench()) rows.push([row.name, row.value]);
-  }
+  }, limitMs).unref();
+  table.push(...(await runHtmlBench(rows)));
   // Time is kept for closing the browser and the servers.
-  for (const row of await runFeedBench(started + LIMIT_MS - 20_000)) rows.push([row.name, row.value]);
+  const feed = await runFeedBench(
+    {
+      rows,
+      runs: Math.round(setting('BENCH_RUNS', 15)),
+      scrollSeconds: setting('BENCH_SCROLL_SECONDS', 20),
+    },
+    started + limitMs - 20_000,
+  );
+  table.push(...feed);
+  table.push({
+    name: 'bench',
+    value:
+      `${((Date.now() - started) / 1000).toFixed(0)} s in all; the machine's load average ${load} at the start, ` +
+      `${loadavg()[0].toFixed(1)} at the end, on ${availableParallelism()} CPUs`,
+  });
   print();
 }
 

@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import type { BareCard } from './cards';
+import { type BareCard, bareCardsOf } from './cards';
 
-// The first feed page's cards, put into the bundle at build time.
-declare const __BENCH_FEED_CARDS__: BareCard[];
+// The app's own request for the first page of "feed", to the page's origin, which passes "/api" on to the
+// stand-in as the app's does: one round trip, the least any page showing these cards must wait.
+const FIRST_PAGE = '/api/feed/init?requestPlatform=Android';
 
 const image = { objectFit: 'cover', borderRadius: 4 } as const;
 
@@ -10,7 +11,7 @@ function Card({ card }: { card: BareCard }) {
   return (
     <article data-kind={card.kind} style={{ padding: '12px 16px', borderBottom: '8px solid #f5f5f5' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <img src={card.avatar} width={20} height={20} alt="" style={{ borderRadius: 10 }} />
+        <img src={card.avatar} width={20} height={20} alt="" loading="lazy" style={{ borderRadius: 10 }} />
         <span style={{ fontSize: 14, color: '#8a8a8a' }}>{card.name}</span>
       </div>
       <p style={{ fontSize: 16, color: '#333', margin: '8px 0' }}>{card.text}</p>
@@ -37,9 +38,12 @@ function Feed({ cards }: { cards: BareCard[] }) {
 
 // "?cards=N" repeats the first page up to N cards, for the scrolling probe.
 const wanted = Number(new URLSearchParams(location.search).get('cards') ?? 0);
-const cards =
-  wanted > __BENCH_FEED_CARDS__.length
-    ? Array.from({ length: wanted }, (_, i) => __BENCH_FEED_CARDS__[i % __BENCH_FEED_CARDS__.length])
-    : __BENCH_FEED_CARDS__;
 
-createRoot(document.getElementById('root')!).render(<Feed cards={cards} />);
+async function start(): Promise<void> {
+  const answer = (await (await fetch(FIRST_PAGE)).json()) as { body: string };
+  const page = bareCardsOf(answer.body);
+  const cards = wanted > page.length ? Array.from({ length: wanted }, (_, i) => page[i % page.length]) : page;
+  createRoot(document.getElementById('root')!).render(<Feed cards={cards} />);
+}
+
+void start();

@@ -1,6 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { BenchRow } from './run';
+import type { BenchRow } from '../browser';
 
 export interface LighthouseFigures {
   score: number;
@@ -98,34 +98,36 @@ const text = (f: LighthouseFigures, runs: LighthouseFigures[]) =>
  */
 export async function lighthouseRows(
   apps: Array<{ label: string; url: string }>,
-  bareUrl: string,
+  bare: { label: string; url: string },
   chromePath: string,
   deadline: number,
 ): Promise<BenchRow[]> {
   const name = 'Lighthouse mobile performance (its default slow 4G and 4x CPU, 412×823)';
+  const bareUrl = bare.url;
   const runs = apps.map(() => [] as LighthouseFigures[]);
-  const bare: LighthouseFigures[] = [];
+  const bareRuns: LighthouseFigures[] = [];
   try {
-    while (bare.length < RUNS && (bare.length === 0 || Date.now() < deadline)) {
+    while (bareRuns.length < RUNS && (bareRuns.length === 0 || Date.now() < deadline)) {
       for (const [i, app] of apps.entries()) runs[i].push(await lighthouseRun(app.url, chromePath));
-      bare.push(await lighthouseRun(bareUrl, chromePath));
+      bareRuns.push(await lighthouseRun(bareUrl, chromePath));
     }
   } catch (error) {
-    if (bare.length === 0)
+    if (bareRuns.length === 0)
       return [{ name, value: `failed: ${error instanceof Error ? error.message : String(error)}` }];
   }
-  const theirs = medianOf(bare);
-  const rows = apps.map((app, i) => {
-    const ours = medianOf(runs[i].slice(0, bare.length));
+  const theirs = medianOf(bareRuns);
+  const rows: BenchRow[] = apps.map((app, i) => {
+    const ours = medianOf(runs[i].slice(0, bareRuns.length));
     return {
       name: i === 0 ? name : `Lighthouse, the ${app.label}`,
+      headline: `${ours.score} (LCP ${(ours.lcpMs / 1000).toFixed(2)} s) / bare ${theirs.score} (LCP ${(theirs.lcpMs / 1000).toFixed(2)} s)`,
       value:
         `${i === 0 ? `${app.label} ` : ''}${text(ours, runs[i])}` +
-        (i === 0 ? ` vs bare React page ${text(theirs, bare)}; median of ${bare.length}` : '') +
+        (i === 0 ? ` vs ${bare.label} ${text(theirs, bareRuns)}; median of ${bareRuns.length}` : '') +
         `; score ratio ${(ours.score / theirs.score).toFixed(2)} (app / bare)`,
     };
   });
-  const first = medianOf(runs[0].slice(0, bare.length));
+  const first = medianOf(runs[0].slice(0, bareRuns.length));
   rows.push({
     name: 'Lighthouse: the element of the largest paint in the app',
     value: first.lcpElement ?? 'not reported',
