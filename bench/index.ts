@@ -24,38 +24,46 @@ async function main(): Promise<void> {
   // Figures from a shared machine are read beside how busy it was.
   const load = loadavg()[0].toFixed(1);
   const table: BenchRow[] = [];
-  // Each row whole, then its figure in a few words: the paired ratios side by side.
-  const print = () => {
-    for (const row of table) console.log(`${row.name}\n    ${row.value}\n`);
-    const summary = table.filter((row) => row.headline !== undefined);
-    if (summary.length === 0) return;
+  // Each row as it is measured; at the end, each row's figure in a few words: the paired ratios side by side.
+  const show = (row: BenchRow) => console.log(`${row.name}\n    ${row.value}\n`);
+  const add = (row: BenchRow) => {
+    table.push(row);
+    show(row);
+  };
+  const summary = () => {
+    const headlined = table.filter((row) => row.headline !== undefined);
+    if (headlined.length === 0) return;
     console.log('Summary');
-    for (const row of summary) console.log(`  ${row.name}\n      ${row.headline}`);
+    for (const row of headlined) console.log(`  ${row.name}\n      ${row.headline}`);
   };
   // Last resort: print what is measured; Playwright closes its browsers as the process exits.
   setTimeout(() => {
-    table.push({ name: 'bench', value: `stopped at the ${limitMs / 60_000} minute limit` });
-    print();
+    add({ name: 'bench', value: `stopped at the ${limitMs / 60_000} minute limit` });
+    summary();
     process.exit(0);
   }, limitMs).unref();
-  table.push(...(await runHtmlBench(rows)));
+  try {
+    for (const row of await runHtmlBench(rows)) add(row);
+  } catch (error) {
+    add({ name: 'html render', value: `failed: ${error instanceof Error ? error.message : String(error)}` });
+  }
   // Time is kept for closing the browser and the servers.
-  const feed = await runFeedBench(
+  await runFeedBench(
     {
       rows,
       runs: Math.round(setting('BENCH_RUNS', 15)),
       scrollSeconds: setting('BENCH_SCROLL_SECONDS', 20),
     },
     started + limitMs - 20_000,
+    add,
   );
-  table.push(...feed);
-  table.push({
+  add({
     name: 'bench',
     value:
       `${((Date.now() - started) / 1000).toFixed(0)} s in all; the machine's load average ${load} at the start, ` +
       `${loadavg()[0].toFixed(1)} at the end, on ${availableParallelism()} CPUs`,
   });
-  print();
+  summary();
 }
 
 void main();

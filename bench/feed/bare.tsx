@@ -36,11 +36,14 @@ function Feed({ cards }: { cards: BareCard[] }) {
   );
 }
 
+// Sent as the script starts, before anything is drawn.
+const first = fetch(FIRST_PAGE);
+
 // "?cards=N" repeats the first page up to N cards, for the scrolling probe.
 const wanted = Number(new URLSearchParams(location.search).get('cards') ?? 0);
 
 async function start(): Promise<void> {
-  const answer = (await (await fetch(FIRST_PAGE)).json()) as { body: string };
+  const answer = (await (await first).json()) as { body: string };
   const page = bareCardsOf(answer.body);
   const cards = wanted > page.length ? Array.from({ length: wanted }, (_, i) => page[i % page.length]) : page;
   createRoot(document.getElementById('root')!).render(<Feed cards={cards} />);

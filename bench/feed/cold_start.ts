@@ -193,7 +193,7 @@ export async function firstCardRow(
       `paired ratio ${pairedRatioText(a, b)} (app / bare; ${ours.length} pairs, ` +
       `app ${rangeText(a)}, bare ${rangeText(b)}); ` +
       `every first-screen picture loaded within 5 s in ${loaded(ours)} app and ${loaded(theirs)} bare runs; ` +
-      `the app's API requests before its card (median sent→answered, ms): ${apiText(ours)}; ` +
+      `API requests before the card (median sent→answered, ms): app ${apiText(ours)}; bare ${apiText(theirs)}; ` +
       `412×823, ${how}`,
   };
 }

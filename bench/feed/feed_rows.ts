@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type BenchRow, PHONE } from '../browser';
 import { median } from '../stats';
@@ -92,8 +94,13 @@ async function loadFeedCards(page: Page, cards: number, deadline: number): Promi
           const list = document.querySelector(feed as string);
           const size = Number(document.querySelector(card as string)?.getAttribute('aria-setsize') ?? 0);
           if (size > (before as number)) return size;
-          if (list && list.querySelector('[data-mode="loading"]') === null)
-            list.scrollTop = list.scrollHeight;
+          if (!list || list.querySelector('[data-mode="loading"]') !== null) return false;
+          // The footer asks again once it has left the view and come back: every tenth try takes it
+          // out of view first, for a frame.
+          const w = window as { __paging?: number };
+          w.__paging = (w.__paging ?? 0) + 1;
+          list.scrollTop =
+            w.__paging % 10 === 0 ? list.scrollHeight - 3 * list.clientHeight : list.scrollHeight;
           return false;
         },
         [FEED, FIRST_CARD, count] as const,
@@ -122,7 +129,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('heading', { name: '登录' }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '推荐' }).click();
-  await page.locator(`${FEED} article button[aria-label="点赞"]`).first().waitFor();
+  // Signed in, the cards offer their like buttons, liked or not.
+  await page
+    .locator(`${FEED} article button[aria-label="点赞"], ${FEED} article button[aria-label="已点赞"]`)
+    .first()
+    .waitFor();
 }
 
 interface LikeFigures {
@@ -310,10 +321,18 @@ export async function feedRows(
 ): Promise<BenchRow[]> {
   const [app, bare] = await Promise.all([stand.page(spec.app), stand.page(spec.bare)]);
   const bareName = spec.bare === 'bare' ? 'bare page (preact/compat)' : 'bare React page';
+  // Each build starts from the same seed: the cards another build liked are not liked here.
+  stand.reset();
   const page = await openFeed(browser, app.url);
   const rows: BenchRow[] = [];
   try {
-    await signIn(page);
+    await signIn(page).catch(async (error: unknown) => {
+      const shot = join(tmpdir(), `bench-sign-in-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(
+        `signing in: ${error instanceof Error ? error.message.split('\n')[0] : error} (screen: ${shot})`,
+      );
+    });
     await page.waitForTimeout(500);
     const firstPage = await usedHeap(page);
     const firstCounters = await domCounters(page);

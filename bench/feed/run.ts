@@ -27,7 +27,11 @@ const FEED_ROWS = ['size', 'first-card', 'phone', 'first-card-react', 'heap', 'l
  * Chromium: what the first screen loads; its cold start on loopback and on a phone-like network beside
  * the bare page; heap, a like and touch scrolling with 1,000 cards; Lighthouse.
  */
-export async function runFeedBench(options: FeedBenchOptions, deadline: number): Promise<BenchRow[]> {
+export async function runFeedBench(
+  options: FeedBenchOptions,
+  deadline: number,
+  emit: (row: BenchRow) => void = () => undefined,
+): Promise<BenchRow[]> {
   const wanted = (row: RowName) => options.rows.has(row);
   if (![...FEED_ROWS, 'like-react', 'scroll-react', 'lighthouse'].some((row) => wanted(row as RowName)))
     return [];
@@ -37,77 +41,76 @@ export async function runFeedBench(options: FeedBenchOptions, deadline: number):
   const stand = await Stand.start(CARDS + 10);
   let browser: Browser | undefined;
   const rows: BenchRow[] = [];
-  try {
-    browser = await launchChromium(executablePath);
-    if (wanted('size')) {
-      const shipped = await firstScreenSize(stand, browser, 'app', LOOPBACK);
-      const react = await firstScreenSize(stand, browser, 'react', LOOPBACK);
-      rows.push(
-        {
-          name: 'the first screen: scripts and style sheets asked for before the first card (preact/compat, as shipped)',
-          headline: shipped.headline,
-          value: `${shipped.first}; all the cold start loads: ${shipped.all} (a cold start at 4x CPU, loopback)`,
-        },
-        {
-          name: 'the first screen with React (comparison build)',
-          headline: react.headline,
-          value: `${react.first}; all the cold start loads: ${react.all}; the shipped build's first screen is ${(shipped.gzipFirst / react.gzipFirst).toFixed(2)} of it`,
-        },
-      );
+  // A row that fails says so and the bench goes on with the next.
+  const attempt = async (name: string, work: () => Promise<BenchRow[]>) => {
+    let made: BenchRow[];
+    try {
+      made = await work();
+    } catch (error) {
+      made = [
+        { name, value: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` },
+      ];
     }
-    const runs = options.runs;
-    if (wanted('first-card'))
-      rows.push(
-        await firstCardRow(
-          stand,
-          browser,
+    for (const row of made) {
+      rows.push(row);
+      emit(row);
+    }
+  };
+  try {
+    const open = await launchChromium(executablePath);
+    browser = open;
+    if (wanted('size'))
+      await attempt('the first screen', async () => {
+        const shipped = await firstScreenSize(stand, open, 'app', LOOPBACK);
+        const react = await firstScreenSize(stand, open, 'react', LOOPBACK);
+        return [
           {
-            name: 'first feed card painted from a cold start at 4x CPU slowdown, API on loopback, pictures 150 ms away',
-            app: 'app',
-            bare: 'bare',
-            mode: LOOPBACK,
-            runs,
+            name: 'the first screen: scripts and style sheets asked for before the first card (preact/compat, as shipped)',
+            headline: shipped.headline,
+            value: `${shipped.first}; all the cold start loads: ${shipped.all} (a cold start at 4x CPU, loopback)`,
           },
-          deadline,
-        ),
-      );
-    if (wanted('phone'))
-      rows.push(
-        await firstCardRow(
-          stand,
-          browser,
           {
-            name: 'first feed card on a phone-like network (files local; API and pictures 150 ms away, 1.6 Mbps down, 750 kbps up, shared) at 4x CPU',
-            app: 'app',
-            bare: 'bare',
-            mode: PHONE_NETWORK,
-            runs,
+            name: 'the first screen with React (comparison build)',
+            headline: react.headline,
+            value: `${react.first}; all the cold start loads: ${react.all}; the shipped build's first screen is ${(shipped.gzipFirst / react.gzipFirst).toFixed(2)} of it`,
           },
-          deadline,
-        ),
-      );
-    if (wanted('first-card-react'))
-      rows.push(
-        await firstCardRow(
-          stand,
-          browser,
-          {
-            name: 'first feed card, API on loopback, pictures 150 ms away (React comparison build)',
-            app: 'react',
-            bare: 'bare-react',
-            mode: LOOPBACK,
-            runs,
-          },
-          deadline,
-        ),
-      );
+        ];
+      });
+    const firstCards = [
+      {
+        row: 'first-card',
+        name: 'first feed card painted from a cold start at 4x CPU slowdown, API on loopback, pictures 150 ms away',
+        app: 'app',
+        bare: 'bare',
+        mode: LOOPBACK,
+      },
+      {
+        row: 'phone',
+        name: 'first feed card on a phone-like network (files local; API and pictures 150 ms away, 1.6 Mbps down, 750 kbps up, shared) at 4x CPU',
+        app: 'app',
+        bare: 'bare',
+        mode: PHONE_NETWORK,
+      },
+      {
+        row: 'first-card-react',
+        name: 'first feed card, API on loopback, pictures 150 ms away (React comparison build)',
+        app: 'react',
+        bare: 'bare-react',
+        mode: LOOPBACK,
+      },
+    ] as const;
+    for (const spec of firstCards)
+      if (wanted(spec.row))
+        await attempt(spec.name, async () => [
+          await firstCardRow(stand, open, { ...spec, runs: options.runs }, deadline),
+        ]);
     stand.link.mode = LOCAL;
     const shipped = (['heap', 'like', 'scroll'] as const).filter((row) => wanted(row));
     if (shipped.length > 0)
-      rows.push(
-        ...(await feedRows(
+      await attempt('the feed with 1,000 cards', () =>
+        feedRows(
           stand,
-          browser,
+          open,
           {
             app: 'app',
             bare: 'bare',
@@ -117,14 +120,14 @@ export async function runFeedBench(options: FeedBenchOptions, deadline: number):
             scrollSeconds: options.scrollSeconds,
           },
           deadline,
-        )),
+        ),
       );
     const react = (['like', 'scroll'] as const).filter((row) => wanted(`${row}-react`));
     if (react.length > 0)
-      rows.push(
-        ...(await feedRows(
+      await attempt('the feed with 1,000 cards (React comparison build)', () =>
+        feedRows(
           stand,
-          browser,
+          open,
           {
             app: 'react',
             bare: 'bare-react',
@@ -134,13 +137,15 @@ export async function runFeedBench(options: FeedBenchOptions, deadline: number):
             scrollSeconds: options.scrollSeconds,
           },
           deadline,
-        )),
+        ),
       );
     if (wanted('lighthouse')) {
       // Lighthouse starts a Chromium of its own: this one goes first, so that the two do not share the machine.
-      await browser.close();
+      await open.close();
       browser = undefined;
-      if (Date.now() < deadline - 45_000) {
+      await attempt('Lighthouse mobile performance', async () => {
+        if (Date.now() >= deadline - 45_000)
+          return [{ name: 'Lighthouse mobile performance', value: 'skipped: out of time' }];
         const [oneOrigin, cors, bare] = await Promise.all([
           stand.page('app'),
           stand.page('app-cors'),
@@ -148,21 +153,16 @@ export async function runFeedBench(options: FeedBenchOptions, deadline: number):
         ]);
         // Lighthouse throttles by itself (simulated slow 4G): the link holds nothing back.
         stand.link.mode = LOCAL;
-        rows.push(
-          ...(await lighthouseRows(
-            [
-              { label: 'app (API through its own origin: no preflight, as on a device)', url: oneOrigin.url },
-              {
-                label: 'app (API on another origin: the browser preflights each request)',
-                url: cors.url,
-              },
-            ],
-            { label: 'bare page (preact/compat, as shipped)', url: bare.url },
-            executablePath,
-            deadline - 20_000,
-          )),
+        return lighthouseRows(
+          [
+            { label: 'app (API through its own origin: no preflight, as on a device)', url: oneOrigin.url },
+            { label: 'app (API on another origin: the browser preflights each request)', url: cors.url },
+          ],
+          { label: 'bare page (preact/compat, as shipped)', url: bare.url },
+          executablePath,
+          deadline - 20_000,
         );
-      } else rows.push({ name: 'Lighthouse mobile performance', value: 'skipped: out of time' });
+      });
     }
     return rows;
   } finally {

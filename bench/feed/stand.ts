@@ -74,6 +74,7 @@ export class Stand {
     private readonly outRoot: string,
     /** Feed entries the stand-in holds, enough for 1,000 cards. */
     readonly entries: number,
+    private readonly feedEntries: number,
   ) {}
 
   static async start(feedEntries: number): Promise<Stand> {
@@ -97,7 +98,13 @@ export class Stand {
     imageHost = `http://${HOST}:${servers.standIn.config.imagePort}`;
     const entries = armFeedEntries(servers.standIn.state, feedEntries);
     const outRoot = await mkdtemp(join(tmpdir(), 'feed-bench-'));
-    return new Stand(link, servers, images, outRoot, entries);
+    return new Stand(link, servers, images, outRoot, entries, feedEntries);
+  }
+
+  /** The stand-in back to its seed and its 1,000 cards: likes and sign-ins of a row before are gone. */
+  reset(): void {
+    this.servers.standIn.reset();
+    armFeedEntries(this.servers.standIn.state, this.feedEntries);
   }
 
   // Builds read their settings from the environment: one at a time.
