@@ -215,6 +215,8 @@ function gzipOf(outDir: string, files: Fetched[]): { gzip: number; raw: number; 
   };
 }
 
+const SIZE_RUNS = 3;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /**
@@ -230,15 +232,30 @@ export async function firstScreenSize(
 ): Promise<{ first: string; all: string; gzipFirst: number; headline: string }> {
   const served = await stand.page(build);
   stand.link.mode = mode;
-  const run = await coldStart(browser, served.url, stand.servers.image, { untilQuiet: true });
-  const before = run.files.filter((f) => f.start < run.ms);
-  const first = gzipOf(served.outDir, before);
-  const all = gzipOf(served.outDir, run.files);
+  // What comes before the card depends on timing (a chunk asked for just before the paint or just after):
+  // the run in the middle of three.
+  const runs: Array<{ first: ReturnType<typeof gzipOf>; all: ReturnType<typeof gzipOf> }> = [];
+  for (let i = 0; i < SIZE_RUNS; i++) {
+    const run = await coldStart(browser, served.url, stand.servers.image, { untilQuiet: true });
+    runs.push({
+      first: gzipOf(
+        served.outDir,
+        run.files.filter((f) => f.start < run.ms),
+      ),
+      all: gzipOf(served.outDir, run.files),
+    });
+  }
+  runs.sort((a, b) => a.first.gzip - b.first.gzip);
+  const { first, all } = runs[Math.floor(runs.length / 2)];
   const text = (s: typeof first) =>
     `${kb(s.gzip)} gzip in ${s.js} script(s) and ${s.css} style sheet(s), ${kb(s.raw)} raw`;
+  const spread = (pick: (run: (typeof runs)[number]) => number) => {
+    const [low, high] = [Math.min(...runs.map(pick)), Math.max(...runs.map(pick))];
+    return low === high ? 'the same in each' : `${kb(low)}–${kb(high)}`;
+  };
   return {
-    first: text(first),
-    all: text(all),
+    first: `${text(first)} (the middle of ${runs.length} cold starts; ${spread((run) => run.first.gzip)})`,
+    all: `${text(all)} (${spread((run) => run.all.gzip)})`,
     gzipFirst: first.gzip,
     headline: `${kb(first.gzip)} before the first card, ${kb(all.gzip)} in all (gzip)`,
   };

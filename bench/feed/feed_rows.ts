@@ -255,9 +255,25 @@ async function openBare(browser: Browser, bareUrl: string, cards: number): Promi
   return page;
 }
 
+// The pass is taken in stretches spread over the whole list, so that it meets the cards deep in it too.
+const STRETCHES = 4;
+
+/** Puts the list at `share` of its height, and lets what it draws there settle. */
+async function jump(page: Page, share: number): Promise<void> {
+  await page.evaluate(
+    ([feed, at]) => {
+      const list = document.querySelector(feed as string);
+      if (list) list.scrollTop = Math.round((list.scrollHeight - list.clientHeight) * (at as number));
+    },
+    [FEED, share] as const,
+  );
+  await page.waitForTimeout(700);
+}
+
 /**
- * The app's list and the bare page's, each swiped by touch for `seconds` in all, in two halves taken by
- * turns (app, bare, bare, app), each half going on from where the one before left the list.
+ * The app's list and the bare page's, each swiped by touch for `seconds` in all: in stretches that
+ * start at the top, a quarter, half and three quarters of the way down (the jump there not measured),
+ * taken by turns (app, bare, bare, app, ...), so that neither side always runs on a busier moment.
  */
 async function scrollPair(
   app: Page,
@@ -266,13 +282,17 @@ async function scrollPair(
 ): Promise<{ ours: ScrollFigures; theirs: ScrollFigures; nodes: number }> {
   let ours = noScroll();
   let theirs = noScroll();
-  await app.evaluate((feed) => document.querySelector(feed)?.scrollTo({ top: 0 }), FEED);
-  await app.waitForTimeout(500);
-  const half = seconds / 2;
-  ours = addScroll(ours, await touchScroll(app, FEED, half));
-  theirs = addScroll(theirs, await touchScroll(bare, FEED, half));
-  theirs = addScroll(theirs, await touchScroll(bare, FEED, half));
-  ours = addScroll(ours, await touchScroll(app, FEED, half));
+  const stretch = seconds / STRETCHES;
+  for (let i = 0; i < STRETCHES; i++) {
+    const turn = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const side of turn) {
+      const page = side === 'app' ? app : bare;
+      await jump(page, i / STRETCHES);
+      const figures = await touchScroll(page, FEED, stretch);
+      if (side === 'app') ours = addScroll(ours, figures);
+      else theirs = addScroll(theirs, figures);
+    }
+  }
   return { ours, theirs, nodes: (await domCounters(bare)).nodes };
 }
 
@@ -382,7 +402,7 @@ export async function feedRows(
               'app',
               bareName,
               result,
-              `each ${spec.scrollSeconds} s from the top, in two halves by turns; ${paged}`,
+              `each ${spec.scrollSeconds} s in ${STRETCHES} stretches spread over the list, by turns; ${paged}`,
             ),
           );
         } finally {

@@ -18,8 +18,8 @@ export interface ScrollFigures {
   gaps: number;
   longTasks: number;
   longestTask: number;
-  /** The list's position in cards (1-based) at the top of the view at the end of the pass. */
-  lastCard: number;
+  /** The cards (1-based) at the top of the view when each stretch of the pass began and ended. */
+  stretches: Array<[number, number]>;
 }
 
 export const noScroll = (): ScrollFigures => ({
@@ -29,10 +29,10 @@ export const noScroll = (): ScrollFigures => ({
   gaps: 0,
   longTasks: 0,
   longestTask: 0,
-  lastCard: 0,
+  stretches: [],
 });
 
-/** Adds the second half of a pass to the first. */
+/** Adds a later stretch of a pass to the ones before. */
 export function addScroll(a: ScrollFigures, b: ScrollFigures): ScrollFigures {
   return {
     scrolled: a.scrolled + b.scrolled,
@@ -41,7 +41,7 @@ export function addScroll(a: ScrollFigures, b: ScrollFigures): ScrollFigures {
     gaps: a.gaps + b.gaps,
     longTasks: a.longTasks + b.longTasks,
     longestTask: Math.max(a.longestTask, b.longestTask),
-    lastCard: b.lastCard,
+    stretches: [...a.stretches, ...b.stretches],
   };
 }
 
@@ -128,7 +128,7 @@ export async function touchScroll(page: Page, selector: string, seconds: number)
       gaps: probe.gaps,
       longTasks: probe.tasks.length,
       longestTask: probe.tasks.length === 0 ? 0 : Math.max(...probe.tasks),
-      lastCard: after.card,
+      stretches: [[before.card, after.card]],
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
@@ -145,5 +145,6 @@ export const scrollText = (f: ScrollFigures) =>
   scrolled(f)
     ? `${(f.frames / f.seconds).toFixed(1)} frames/s, ${f.gaps} frame gap(s) over ${GAP_MS} ms, ` +
       `${f.longTasks} long task(s)${f.longTasks > 0 ? ` (longest ${f.longestTask.toFixed(0)} ms)` : ''}, ` +
-      `moved ${Math.round(f.scrolled)} px (${Math.round(f.scrolled / f.seconds)} px/s) to card ${f.lastCard}`
+      `moved ${Math.round(f.scrolled)} px (${Math.round(f.scrolled / f.seconds)} px/s) over cards ` +
+      f.stretches.map(([from, to]) => `${from}–${to}`).join(', ')
     : `did not scroll (moved ${Math.round(f.scrolled)} px in ${f.seconds.toFixed(0)} s): no figure`;
