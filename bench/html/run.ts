@@ -120,12 +120,16 @@ export async function runHtmlBench(rows: ReadonlySet<RowName>): Promise<BenchRow
         const big = await page
           .evaluate(() => window.__runBigArticle!())
           .finally(() => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+        const tasks =
+          big.longTasks === 0
+            ? 'no task over 50 ms'
+            : `${big.longTasks} task(s) over 50 ms (longest ${big.longestTask.toFixed(0)} ms)`;
         out.push({
           name: `html article of ${Math.round(big.bytes / 1024 / 1024)} MB drawn as the article page does (parsed a piece at a time), at 4x CPU slowdown`,
-          headline: `whole after ${(big.complete / 1000).toFixed(1)} s, ${big.longTasks} task(s) over 50 ms (longest ${big.longestTask.toFixed(0)} ms); html-react-parser ${(big.theirsComplete / 1000).toFixed(1)} s in one task`,
+          headline: `whole after ${(big.complete / 1000).toFixed(1)} s, ${tasks}; html-react-parser ${(big.theirsComplete / 1000).toFixed(1)} s in one task`,
           value:
             `first screen laid out after ${big.firstScreen.toFixed(0)} ms, all drawn after ${big.complete.toFixed(0)} ms; ` +
-            `${big.longTasks} task(s) over 50 ms, longest ${big.longestTask.toFixed(0)} ms; html-react-parser on the same text: ` +
+            `${tasks}; html-react-parser on the same text: ` +
             `${big.theirsComplete.toFixed(0)} ms before anything shows, longest task ${big.theirsLongestTask.toFixed(0)} ms (Chromium, 412×823)`,
         });
       }
