@@ -4,27 +4,77 @@ export interface Action<P = unknown> {
   readonly payload?: P;
 }
 
+/** An action of one defined type; its payload is there unless the type carries none. */
+export type TypedAction<T extends string, P> = [P] extends [undefined]
+  ? { readonly type: T; readonly payload?: undefined }
+  : { readonly type: T; readonly payload: P };
+
 export type Dispatch = (action: Action) => void;
 
-export function createAction<P = undefined>(type: string, payload?: P): Action<P> {
-  return payload === undefined ? { type } : { type, payload };
+export function createAction<T extends string, P = undefined>(type: T, payload?: P): TypedAction<T, P> {
+  return (payload === undefined ? { type } : { type, payload }) as TypedAction<T, P>;
 }
 
+declare const payloadTypes: unique symbol;
+
+/** A payload type in a `defineActions` map; only its type is used. */
+export interface PayloadType<P> {
+  readonly [payloadTypes]?: P;
+}
+
+/** `payload<string>()`: an action that carries a string; `payload()`: one that carries nothing. */
+export const payload = <P = undefined>(): PayloadType<P> => ({});
+
+/** The namespaced types of a defined set; as a type only, each name's payload. */
+export type ActionTypes<NS extends string, M> = { readonly [K in keyof M & string]: `${NS}.${K}` } & {
+  readonly [payloadTypes]?: M;
+};
+
+type PayloadsOf<A> = A extends { readonly [payloadTypes]?: infer M } ? M : never;
+
+/** The action of `name` in a defined set: `ActionOf<typeof FeedPageAction, 'fetch'>`. */
+export type ActionOf<A, K extends keyof PayloadsOf<A> & keyof A & string> = TypedAction<
+  A[K] & string,
+  PayloadsOf<A>[K]
+>;
+
+type ByType<A> = {
+  [K in keyof PayloadsOf<A> & keyof A & string as A[K] & string]: ActionOf<A, K>;
+};
+type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** Every action of one or more defined sets (`typeof FeedPageAction | typeof Lifecycle`), keyed by type. */
+export type ActionsOf<A> = Intersect<A extends unknown ? ByType<A> : never>;
+
 /**
- * Namespaced action types: `defineActions('FeedPageAction', ['init'])` gives
- * `{init: 'FeedPageAction.init'}`, so two pages' `init` never meet on one store.
+ * Namespaced action types: `defineActions('FeedPageAction', {init: payload(), fetch: payload<string>()})`
+ * gives `{init: 'FeedPageAction.init', fetch: 'FeedPageAction.fetch'}` with each type's payload, so two
+ * pages' `init` never meet on one store and handlers get their payload typed. A list of names gives
+ * types whose payloads are unknown.
  */
+export function defineActions<const NS extends string, M extends Record<string, PayloadType<unknown>>>(
+  namespace: NS,
+  payloads: M,
+): ActionTypes<NS, { [K in keyof M]: M[K] extends PayloadType<infer P> ? P : never }>;
 export function defineActions<const K extends string>(
   namespace: string,
   names: readonly K[],
-): { readonly [N in K]: string } {
-  const types = {} as { [N in K]: string };
-  for (const name of names) types[name] = `${namespace}.${name}`;
+): { readonly [N in K]: string };
+export function defineActions(
+  namespace: string,
+  names: readonly string[] | Record<string, PayloadType<unknown>>,
+): Record<string, string> {
+  const types: Record<string, string> = {};
+  for (const name of Array.isArray(names) ? names : Object.keys(names)) types[name] = `${namespace}.${name}`;
   return Object.freeze(types);
 }
 
 /** Lifecycle actions: delivered to a component's own effect (and own reducer) only. */
-export const Lifecycle = defineActions('Lifecycle', ['initState', 'didChangeDependencies', 'dispose']);
+export const Lifecycle = defineActions('Lifecycle', {
+  initState: payload(),
+  didChangeDependencies: payload(),
+  dispose: payload(),
+});
 
 const lifecycleTypes = new Set<string>(Object.values(Lifecycle));
 export const isLifecycle = (action: Action): boolean => lifecycleTypes.has(action.type);

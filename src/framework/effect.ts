@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Action, Dispatch } from './action';
+import type { Action, ActionsOf, Dispatch } from './action';
 import type { BuildContext } from './navigator';
 
 /** What an effect gets besides the action. */
@@ -17,6 +17,17 @@ export interface Context<S> {
 
 export type Effect<S> = (action: Action, ctx: Context<S>) => unknown;
 export type EffectMap<S> = Readonly<Record<string, Effect<S>>>;
+
+/** An effect map over defined sets: each key is one of their types, its effect gets that type's action. */
+export type TypedEffectMap<S, A> = {
+  readonly [T in keyof ActionsOf<A>]?: (action: ActionsOf<A>[T], ctx: Context<S>) => unknown;
+};
+
+/** `effects<FeedPageState, typeof FeedPageAction | typeof Lifecycle>({...})`: the map the framework runs. */
+export function effects<S, A>(map: TypedEffectMap<S, A>): EffectMap<S> {
+  // The effect of a type gets the actions made for that type.
+  return map as EffectMap<S>;
+}
 
 /** Ends a chain quietly: a rejected effect is logged, never an unhandled rejection. */
 export function settle(result: unknown, label: string): void {

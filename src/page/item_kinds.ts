@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { Page, PageArgs } from '#/framework/component';
+import type { Page } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { pushLazyPage } from '#/framework/lazy_page';
 import type { Navigator } from '#/framework/navigator';
@@ -10,6 +10,12 @@ import type { CategoryEntity } from '#/model/entity/category_entity';
 import type { GameEntity } from '#/model/entity/game_entity';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
 import type { SoftEntity } from '#/model/entity/soft_entity';
+import type { AppDetailsPage } from '#/page/details/app/page';
+import type { ArticleDetailsPage } from '#/page/details/article/page';
+import type { CategoryDetailsPage } from '#/page/details/category/page';
+import type { GameDetailsPage } from '#/page/details/game/page';
+import type { QiroDetailsPage } from '#/page/details/qiro/page';
+import type { SoftDetailsPage } from '#/page/details/soft/page';
 import { CommonUtils } from '#/util/common_utils';
 import { DateUtils } from '#/util/date_utils';
 
@@ -44,7 +50,21 @@ export interface ItemHeader {
 // biome-ignore lint/suspicious/noExplicitAny: details pages differ in state and argument types
 type AnyPage = Page<any, any>;
 
-export interface ItemKindEntry<E extends BaseEntity = BaseEntity> {
+/** The arguments a page is built from. */
+// biome-ignore lint/suspicious/noExplicitAny: only the argument type is read
+export type ArgsOf<P extends AnyPage> = P extends Page<any, infer A> ? A : never;
+
+/** Each kind's details page; what `args` gives is what that page is built from. */
+export interface ItemPages {
+  article: ArticleDetailsPage;
+  app: AppDetailsPage;
+  game: GameDetailsPage;
+  soft: SoftDetailsPage;
+  qiro: QiroDetailsPage;
+  category: CategoryDetailsPage;
+}
+
+export interface ItemKindEntry<E extends BaseEntity = BaseEntity, P extends AnyPage = AnyPage> {
   /** The item's own name. */
   title(item: E): string | undefined;
   /** The address of the item's own icon; none for articles. */
@@ -61,16 +81,16 @@ export interface ItemKindEntry<E extends BaseEntity = BaseEntity> {
   summary(item: E): string | undefined;
   header(item: E): ItemHeader;
   /** The details page, loaded on demand. */
-  page(): Promise<AnyPage>;
-  /** The argument map the details page is built from. */
-  args(item: E, lists: ItemLists): PageArgs;
+  page(): Promise<P>;
+  /** The arguments the details page is built from. */
+  args(item: E, lists: ItemLists): ArgsOf<P>;
 }
 
 const has = (list: readonly number[], id: number | undefined) => id !== undefined && list.includes(id);
 const edition = (platform: string | undefined) => (platform ? `${platform} 版` : '');
 const glyph = (platform: string | undefined) => CommonUtils.platformToAliIcons(platform);
 
-const app: ItemKindEntry<AppEntity> = {
+const app: ItemKindEntry<AppEntity, AppDetailsPage> = {
   title: (item) => item.appName,
   icon: (item) => item.appIcon,
   subtitle: (item) => edition(item.runsOn),
@@ -83,7 +103,7 @@ const app: ItemKindEntry<AppEntity> = {
   args: (item) => ({ app: item }),
 };
 
-const soft: ItemKindEntry<SoftEntity> = {
+const soft: ItemKindEntry<SoftEntity, SoftDetailsPage> = {
   title: (item) => item.softName,
   icon: (item) => item.softIcon,
   subtitle: (item) => edition(item.runsOn),
@@ -96,7 +116,7 @@ const soft: ItemKindEntry<SoftEntity> = {
   args: (item) => ({ soft: item }),
 };
 
-const game: ItemKindEntry<GameEntity> = {
+const game: ItemKindEntry<GameEntity, GameDetailsPage> = {
   title: (item) => item.gameName,
   icon: (item) => item.gameIcon,
   subtitle: (item) => edition(item.platform),
@@ -109,7 +129,7 @@ const game: ItemKindEntry<GameEntity> = {
   args: (item) => ({ game: item }),
 };
 
-const article: ItemKindEntry<ArticleEntity> = {
+const article: ItemKindEntry<ArticleEntity, ArticleDetailsPage> = {
   title: (item) => item.title,
   icon: () => undefined,
   subtitle: (item) => DateUtils.format(item.createTime as number),
@@ -127,7 +147,7 @@ const article: ItemKindEntry<ArticleEntity> = {
   }),
 };
 
-const qiro: ItemKindEntry<QiroEntity> = {
+const qiro: ItemKindEntry<QiroEntity, QiroDetailsPage> = {
   title: (item) => item.content,
   icon: (item) => item.userAvatar,
   subtitle: (item) => (item.createTime instanceof Date ? DateUtils.format(item.createTime.getTime()) : ''),
@@ -146,7 +166,7 @@ const qiro: ItemKindEntry<QiroEntity> = {
 };
 
 // A category's id is its node id: the server gives both the same value.
-const category: ItemKindEntry<CategoryEntity> = {
+const category: ItemKindEntry<CategoryEntity, CategoryDetailsPage> = {
   title: (item) => item.name,
   icon: (item) => item.icon,
   subtitle: () => '',
@@ -160,7 +180,7 @@ const category: ItemKindEntry<CategoryEntity> = {
 };
 
 /** Every kind: how its item is read and which details page it opens with which arguments. */
-export const ITEM_KINDS: { readonly [K in ItemKind]: ItemKindEntry<ItemEntities[K]> } = {
+export const ITEM_KINDS: { readonly [K in ItemKind]: ItemKindEntry<ItemEntities[K], ItemPages[K]> } = {
   article,
   app,
   game,

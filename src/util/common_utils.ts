@@ -28,7 +28,7 @@ const PRIVACY_TITLE = '第三方隐私协议';
 const quietly = (label: string) => (error: unknown) => console.warn(`${label} ended:`, error);
 
 const resultAction = (template: Action, nodeId: number): Action<NodeResultPayload> =>
-  createAction<NodeResultPayload>(template.type, { nodeId, success: true });
+  createAction(template.type, { nodeId, success: true });
 
 /** A refusal's cause as a toast; a missing or empty cause shows nothing. */
 function toastCause(cause: unknown): void {

@@ -5,7 +5,7 @@ import { appKind } from './kind';
 
 /** The arguments the page is pushed with; every other key is ignored. */
 export interface AppDetailsPageArgs {
-  app?: AppEntity;
+  app: AppEntity;
 }
 
 export class AppDetailsPageState extends ItemDetailsPageState<AppDetailsPageModel> {
@@ -21,8 +21,9 @@ export class AppDetailsPageState extends ItemDetailsPageState<AppDetailsPageMode
 }
 
 /** The flags are not taken from the arguments: they come from the global lists once the details arrive. */
-export function initState(args: AppDetailsPageArgs | Record<string, unknown> = {}): AppDetailsPageState {
-  const value = (args as Record<string, unknown>).app;
+// Tolerant of a missing or foreign item: a route may be built from any argument map.
+export function initState(args: Partial<AppDetailsPageArgs> = {}): AppDetailsPageState {
+  const value: unknown = args.app;
   const state = new AppDetailsPageState();
   const entity = appKind.isEntity(value) ? value : undefined;
   state.model = appKind.startModel(entity);

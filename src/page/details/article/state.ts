@@ -5,10 +5,10 @@ import type { LoginPageState } from '#/page/auth/login/state';
 
 /** The arguments the page is pushed with. */
 export interface ArticleDetailsPageArgs {
-  article?: ArticleEntity;
-  following?: boolean;
-  liked?: boolean;
-  collected?: boolean;
+  article: ArticleEntity;
+  following: boolean;
+  liked: boolean;
+  collected: boolean;
 }
 
 /** One article with its comments; not fed by the global store, so its flags come from the arguments. */
@@ -30,16 +30,13 @@ export class ArticleDetailsPageState implements Cloneable<ArticleDetailsPageStat
 
 const flag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 
-export function initState(
-  args: ArticleDetailsPageArgs | Record<string, unknown> = {},
-): ArticleDetailsPageState {
-  const map = args as Record<string, unknown>;
+export function initState(args: Partial<ArticleDetailsPageArgs> = {}): ArticleDetailsPageState {
   const state = new ArticleDetailsPageState();
   state.articleDetailsPageModel = new ArticleDetailsPageModel({
-    articleEntity: map.article as ArticleEntity | undefined,
-    following: flag(map.following),
+    articleEntity: args.article,
+    following: flag(args.following),
   });
-  state.liked = flag(map.liked);
-  state.collected = flag(map.collected);
+  state.liked = flag(args.liked);
+  state.collected = flag(args.collected);
   return state;
 }

@@ -10,13 +10,14 @@ import { CommonApi } from '#/service/common';
 import { fullArticle } from '#/test/test_article';
 import { flush, renderApp } from '#/test/test_utils';
 import { ArticleDetailsPage } from './page';
+import type { ArticleDetailsPageArgs } from './state';
 import { customTextAlign, customTextStyle } from './view';
 import { isAllowedMobileWebUrl } from './web_body';
 
 let navigator: Navigator;
 
 async function open(
-  args: Record<string, unknown>,
+  args: ArticleDetailsPageArgs,
   details: Promise<ArticleDetailsPageModel> = new Promise(() => {}),
 ) {
   vi.spyOn(ArticleApi, 'fetchArticleDetails').mockReturnValue(details);

@@ -10,8 +10,8 @@ export const CATEGORY_PAGE_SIZE = 10;
 
 /** The arguments the page is pushed with. */
 export interface CategoryDetailsPageArgs {
-  category?: CategoryEntity;
-  followings?: number[];
+  category: CategoryEntity;
+  followings: number[];
 }
 
 /** One category's header and articles; a clone shares the model, the lists and the controller. */
@@ -30,15 +30,13 @@ export class CategoryDetailsPageState implements Cloneable<CategoryDetailsPageSt
   }
 }
 
-export function initState(
-  args: CategoryDetailsPageArgs | Record<string, unknown> = {},
-): CategoryDetailsPageState {
-  const map = (args ?? {}) as Record<string, unknown>;
+export function initState(args: Partial<CategoryDetailsPageArgs> = {}): CategoryDetailsPageState {
+  const map = args ?? {};
   const state = new CategoryDetailsPageState();
   state.categoryDetailsPageModel = new CategoryDetailsPageModel({
     pageable: new Pageable({ pageIndex: 0, pageSize: CATEGORY_PAGE_SIZE, hasMore: true }),
   });
-  state.category = map.category as CategoryEntity | undefined;
-  state.followings = Array.isArray(map.followings) ? (map.followings as number[]) : undefined;
+  state.category = map.category;
+  state.followings = Array.isArray(map.followings) ? map.followings : undefined;
   return state;
 }

@@ -5,7 +5,7 @@ import { gameKind } from './kind';
 
 /** The arguments the page is pushed with; every other key is ignored. */
 export interface GameDetailsPageArgs {
-  game?: GameEntity;
+  game: GameEntity;
 }
 
 export class GameDetailsPageState extends ItemDetailsPageState<GameDetailsPageModel> {
@@ -21,8 +21,9 @@ export class GameDetailsPageState extends ItemDetailsPageState<GameDetailsPageMo
 }
 
 /** The flags are not taken from the arguments: they come from the global lists once the details arrive. */
-export function initState(args: GameDetailsPageArgs | Record<string, unknown> = {}): GameDetailsPageState {
-  const value = (args as Record<string, unknown>).game;
+// Tolerant of a missing or foreign item: a route may be built from any argument map.
+export function initState(args: Partial<GameDetailsPageArgs> = {}): GameDetailsPageState {
+  const value: unknown = args.game;
   const state = new GameDetailsPageState();
   const entity = gameKind.isEntity(value) ? value : undefined;
   state.model = gameKind.startModel(entity);

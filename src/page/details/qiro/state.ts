@@ -3,7 +3,7 @@ import { QiroEntity } from '#/model/entity/qiro_entity';
 
 /** The arguments the page is pushed with. */
 export interface QiroDetailsPageArgs {
-  qiro?: QiroEntity;
+  qiro: QiroEntity;
 }
 
 /** One post, shown as it was handed over. */
@@ -15,9 +15,9 @@ export class QiroDetailsPageState implements Cloneable<QiroDetailsPageState> {
   }
 }
 
-export function initState(args: QiroDetailsPageArgs | Record<string, unknown> = {}): QiroDetailsPageState {
+export function initState(args: Partial<QiroDetailsPageArgs> = {}): QiroDetailsPageState {
   const state = new QiroDetailsPageState();
-  const qiro = (args as Record<string, unknown>)?.qiro;
+  const qiro: unknown = args?.qiro;
   state.qiroEntity = qiro instanceof QiroEntity ? qiro : undefined;
   return state;
 }

@@ -8,6 +8,7 @@ import { BrowserUrlLauncher, setUrlLauncherForTest, type UrlLauncher } from '#/p
 import { flush, renderApp } from '#/test/test_utils';
 import { DateUtils } from '#/util/date_utils';
 import { QiroDetailsPage } from './page';
+import type { QiroDetailsPageArgs } from './state';
 
 const created = new Date(2026, 2, 4, 5, 6, 7);
 
@@ -21,8 +22,9 @@ const post = (fields: Partial<QiroEntity> = {}) =>
     ...fields,
   });
 
+// Without a post too: a route can be built from any argument map.
 function show(qiro: QiroEntity | undefined) {
-  return renderApp(() => buildPage(new QiroDetailsPage(), { qiro }));
+  return renderApp(() => buildPage(new QiroDetailsPage(), { qiro } as QiroDetailsPageArgs));
 }
 
 let launcher: UrlLauncher;

@@ -5,7 +5,7 @@ import { softKind } from './kind';
 
 /** The arguments the page is pushed with; every other key is ignored. */
 export interface SoftDetailsPageArgs {
-  soft?: SoftEntity;
+  soft: SoftEntity;
 }
 
 export class SoftDetailsPageState extends ItemDetailsPageState<SoftDetailsPageModel> {
@@ -21,8 +21,9 @@ export class SoftDetailsPageState extends ItemDetailsPageState<SoftDetailsPageMo
 }
 
 /** The flags are not taken from the arguments: they come from the global lists once the details arrive. */
-export function initState(args: SoftDetailsPageArgs | Record<string, unknown> = {}): SoftDetailsPageState {
-  const value = (args as Record<string, unknown>).soft;
+// Tolerant of a missing or foreign item: a route may be built from any argument map.
+export function initState(args: Partial<SoftDetailsPageArgs> = {}): SoftDetailsPageState {
+  const value: unknown = args.soft;
   const state = new SoftDetailsPageState();
   const entity = softKind.isEntity(value) ? value : undefined;
   state.model = softKind.startModel(entity);
