@@ -32,19 +32,25 @@ export type ActionTypes<NS extends string, M> = { readonly [K in keyof M & strin
 
 type PayloadsOf<A> = A extends { readonly [payloadTypes]?: infer M } ? M : never;
 
+/** The names of a defined set. */
+export type ActionName<A> = keyof PayloadsOf<A> & keyof A & string;
+
 /** The action of `name` in a defined set: `ActionOf<typeof FeedPageAction, 'fetch'>`. */
-export type ActionOf<A, K extends keyof PayloadsOf<A> & keyof A & string> = TypedAction<
-  A[K] & string,
-  PayloadsOf<A>[K]
->;
+export type ActionOf<A, K extends ActionName<A>> = TypedAction<A[K] & string, PayloadsOf<A>[K]>;
 
 type ByType<A> = {
-  [K in keyof PayloadsOf<A> & keyof A & string as A[K] & string]: ActionOf<A, K>;
+  [K in ActionName<A> as A[K] & string]: ActionOf<A, K>;
 };
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 /** Every action of one or more defined sets (`typeof FeedPageAction | typeof Lifecycle`), keyed by type. */
 export type ActionsOf<A> = Intersect<A extends unknown ? ByType<A> : never>;
+
+/** Any action of the sets `A`. */
+export type AnyActionOf<A> = ActionsOf<A>[keyof ActionsOf<A>];
+
+/** A set's creators: `{...} satisfies ActionCreators<typeof FeedPageAction>` checks each one's payload. */
+export type ActionCreators<A> = Readonly<Record<string, (...args: never[]) => AnyActionOf<A>>>;
 
 /**
  * Namespaced action types: `defineActions('FeedPageAction', {init: payload(), fetch: payload<string>()})`

@@ -1,36 +1,43 @@
-import { type Action, createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { CategoryDetailsPageModel } from '#/model/page/category_details_page_model';
 
-export const CategoryDetailsAction = defineActions('CategoryDetailsAction', [
-  'init',
-  'load',
-  'follow',
-  'onGetInitData',
-  'onGetLoadData',
-  'onPositionChanged',
-  'onGetFollowResult',
-  'onGetFollowings',
-  'onInitStart',
-  'onInitFailed',
-]);
+export const CategoryDetailsAction = defineActions('CategoryDetailsAction', {
+  init: payload(),
+  load: payload(),
+  follow: payload<number | undefined>(),
+  onGetInitData: payload<CategoryDetailsPageModel>(),
+  onGetLoadData: payload<CategoryDetailsPageModel>(),
+  onPositionChanged: payload<boolean>(),
+  onGetFollowResult: payload<{ nodeId: number; success: boolean }>(),
+  onGetFollowings: payload<number[]>(),
+  onInitStart: payload(),
+  onInitFailed: payload(),
+});
 
 const A = CategoryDetailsAction;
 
+export type CategoryDetailsActionOf<K extends ActionName<typeof A>> = ActionOf<typeof A, K>;
+
 export const CategoryDetailsActionCreator = {
   /** Asks for the first page again, after it failed. */
-  onInit: (): Action => createAction(A.init),
-  onLoad: (): Action => createAction(A.load),
-  onFollow: (nodeId: number | undefined): Action<number | undefined> => createAction(A.follow, nodeId),
-  onGetInitData: (model: CategoryDetailsPageModel): Action<CategoryDetailsPageModel> =>
-    createAction(A.onGetInitData, model),
-  onGetLoadData: (model: CategoryDetailsPageModel): Action<CategoryDetailsPageModel> =>
-    createAction(A.onGetLoadData, model),
-  onPositionChanged: (value: boolean): Action<boolean> => createAction(A.onPositionChanged, value),
+  onInit: () => createAction(A.init),
+  onLoad: () => createAction(A.load),
+  onFollow: (nodeId: number | undefined) => createAction(A.follow, nodeId),
+  onGetInitData: (model: CategoryDetailsPageModel) => createAction(A.onGetInitData, model),
+  onGetLoadData: (model: CategoryDetailsPageModel) => createAction(A.onGetLoadData, model),
+  onPositionChanged: (value: boolean) => createAction(A.onPositionChanged, value),
   onGetFollowResult: (result: { nodeId: number; success: boolean }) =>
     createAction(A.onGetFollowResult, result),
-  onGetFollowings: (list: number[]): Action<number[]> => createAction(A.onGetFollowings, list),
+  onGetFollowings: (list: number[]) => createAction(A.onGetFollowings, list),
   /** A retry of the first page started: the spinner replaces the failure line. */
-  onInitStart: (): Action => createAction(A.onInitStart),
+  onInitStart: () => createAction(A.onInitStart),
   /** The first page failed in transport. */
-  onInitFailed: (): Action => createAction(A.onInitFailed),
-};
+  onInitFailed: () => createAction(A.onInitFailed),
+} satisfies ActionCreators<typeof A>;

@@ -1,7 +1,6 @@
 import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
-import type { Action } from '#/framework/action';
 import { Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { FeedPageActionCreator } from '#/page/feed/action';
 import { CategoryApi } from '#/service/category';
@@ -10,7 +9,11 @@ import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
-import { CategoryDetailsAction as A, CategoryDetailsActionCreator as C } from './action';
+import {
+  CategoryDetailsAction as A,
+  CategoryDetailsActionCreator as C,
+  type CategoryDetailsActionOf as Of,
+} from './action';
 import { CATEGORY_PAGE_SIZE, type CategoryDetailsPageState } from './state';
 
 type Ctx = Context<CategoryDetailsPageState>;
@@ -31,7 +34,7 @@ function request(ctx: Ctx) {
 // The first page and each further one share one request kind: a second pull waits for the first answer.
 const ARTICLES = 'articles';
 
-function _onInit(_action: Action, ctx: Ctx) {
+function _onInit(_action: unknown, ctx: Ctx) {
   return oneAtATime(ctx, ARTICLES, async () => {
     if (ctx.state.loadFailed) ctx.dispatch(C.onInitStart());
     let model: Awaited<ReturnType<typeof request>>;
@@ -45,7 +48,7 @@ function _onInit(_action: Action, ctx: Ctx) {
   });
 }
 
-function _onLoad(_action: Action, ctx: Ctx) {
+function _onLoad(_action: unknown, ctx: Ctx) {
   return oneAtATime(ctx, ARTICLES, async () => {
     let model: Awaited<ReturnType<typeof request>>;
     try {
@@ -60,10 +63,9 @@ function _onLoad(_action: Action, ctx: Ctx) {
   });
 }
 
-function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
-  const nodeId = action.payload;
-  if (!Number.isSafeInteger(nodeId)) return undefined;
-  const id = nodeId as number;
+function _follow(action: Of<'follow'>, ctx: Ctx): Promise<void> | undefined {
+  const id = action.payload;
+  if (id === undefined || !Number.isSafeInteger(id)) return undefined;
   // One follow request at a time: a second tap while it runs sends nothing.
   return oneAtATime(ctx, `follow:${id}`, () =>
     CommonUtils.followWithCallback(
@@ -87,10 +89,10 @@ function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
 }
 
 export function buildEffect(): EffectMap<CategoryDetailsPageState> {
-  return {
+  return effects<CategoryDetailsPageState, typeof A | typeof Lifecycle>({
     [Lifecycle.initState]: _onInit,
     [A.init]: _onInit,
     [A.load]: _onLoad,
     [A.follow]: _follow,
-  };
+  });
 }
