@@ -1,6 +1,5 @@
-import type { Action } from '#/framework/action';
 import { Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import { currentLoginEpoch } from '#/platform/stored_login';
@@ -13,6 +12,7 @@ import {
   ArticleDetailsPageAction as A,
   ArticleDetailsPageActionCreator as C,
   type CommentPayload,
+  type ArticleDetailsActionOf as Of,
 } from './action';
 import type { ArticleDetailsPageState } from './state';
 
@@ -20,10 +20,10 @@ type Ctx = Context<ArticleDetailsPageState>;
 
 export const COMMENT_FAILED = '评论失败，请稍后再试';
 
-const nodeIdOf = (action: Action): number | undefined =>
+const nodeIdOf = (action: Of<'follow' | 'like' | 'collect'>): number | undefined =>
   typeof action.payload === 'number' && Number.isInteger(action.payload) ? action.payload : undefined;
 
-function _init(_action: Action, ctx: Ctx) {
+function _init(_action: unknown, ctx: Ctx) {
   const id = ctx.state.articleDetailsPageModel?.articleEntity?.id;
   if (id === undefined) {
     console.warn('article details: no article id');
@@ -35,7 +35,7 @@ function _init(_action: Action, ctx: Ctx) {
 // After a login from this page its flags stay as they are.
 function _initialize() {}
 
-function _follow(action: Action, ctx: Ctx) {
+function _follow(action: Of<'follow'>, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
   return oneAtATime(ctx, { kind: 'follow', log: 'article follow' }, () =>
@@ -43,7 +43,7 @@ function _follow(action: Action, ctx: Ctx) {
   );
 }
 
-function _like(action: Action, ctx: Ctx) {
+function _like(action: Of<'like'>, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
   return oneAtATime(ctx, { kind: 'like', log: 'article like' }, () =>
@@ -51,7 +51,7 @@ function _like(action: Action, ctx: Ctx) {
   );
 }
 
-function _collect(action: Action, ctx: Ctx) {
+function _collect(action: Of<'collect'>, ctx: Ctx) {
   const nodeId = nodeIdOf(action);
   if (nodeId === undefined) return;
   return oneAtATime(ctx, { kind: 'collect', log: 'article collect' }, () =>
@@ -69,8 +69,8 @@ function closeCommentSheet(ctx: Ctx, sheet: CommentPayload['sheet']): void {
   if (navigator.top.kind === 'bottomSheet') navigator.pop();
 }
 
-function _comment(action: Action, ctx: Ctx) {
-  const payload = action.payload as CommentPayload | undefined;
+function _comment(action: Of<'comment'>, ctx: Ctx) {
+  const payload = action.payload;
   if (!payload?.comment || payload.nodeId === undefined) return;
   const { comment, nodeId, sheet } = payload;
   return oneAtATime(ctx, { kind: 'comment', log: 'article comment' }, async () => {
@@ -110,12 +110,12 @@ function _comment(action: Action, ctx: Ctx) {
 }
 
 export function buildEffect(): EffectMap<ArticleDetailsPageState> {
-  return {
+  return effects<ArticleDetailsPageState, typeof A | typeof Lifecycle>({
     [Lifecycle.initState]: _init,
     [A.initialize]: _initialize,
     [A.follow]: _follow,
     [A.comment]: _comment,
     [A.like]: _like,
     [A.collect]: _collect,
-  };
+  });
 }

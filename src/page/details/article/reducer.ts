@@ -1,4 +1,3 @@
-import type { Action } from '#/framework/action';
 import { showToast } from '#/framework/overlays';
 import { asReducer } from '#/framework/reducer';
 import { ArticleEntity } from '#/model/entity/article_entity';
@@ -8,7 +7,7 @@ import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import type { NodeResultPayload } from '#/util/common_utils';
-import { ArticleDetailsPageAction as A } from './action';
+import { ArticleDetailsPageAction as A, type ArticleDetailsActionOf as Of } from './action';
 import type { ArticleDetailsPageState } from './state';
 
 const STATISTICS_TYPE = 'details';
@@ -21,9 +20,11 @@ export function statisticsArgs(
   return [article?.id, platformKey(), STATISTICS_TYPE, article?.channelId];
 }
 
-const succeeded = (action: Action): NodeResultPayload | undefined => {
-  const map = action.payload as Partial<NodeResultPayload> | undefined;
-  return map?.success === true && typeof map.nodeId === 'number' ? (map as NodeResultPayload) : undefined;
+const succeeded = (
+  action: Of<'onGetFollowResult' | 'onGetLikeResult' | 'onGetCollectResult'>,
+): NodeResultPayload | undefined => {
+  const { nodeId, success } = action.payload ?? {};
+  return success === true && typeof nodeId === 'number' ? { nodeId, success } : undefined;
 };
 
 /** The fields the details answer sets win; what it lacks keeps the article already shown. */
@@ -41,7 +42,10 @@ function mergeArticle(
 }
 
 // A refused or partial answer never takes the article off the screen; a missing flag means not following.
-function _onGetInitData(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onGetInitData(
+  state: ArticleDetailsPageState,
+  action: Of<'onGetInitData'>,
+): ArticleDetailsPageState {
   const fetched = action.payload;
   if (!(fetched instanceof ArticleDetailsPageModel)) return state;
   const current = state.articleDetailsPageModel ?? new ArticleDetailsPageModel();
@@ -55,14 +59,20 @@ function _onGetInitData(state: ArticleDetailsPageState, action: Action): Article
   return next;
 }
 
-function _changeFollowBarOpacity(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _changeFollowBarOpacity(
+  state: ArticleDetailsPageState,
+  action: Of<'onScroll'>,
+): ArticleDetailsPageState {
   const pixels = Number(action.payload);
   const next = state.clone();
   next.appBarOpacity = Number.isFinite(pixels) ? Math.min(1, Math.max(0, pixels / 150)) : 0;
   return next;
 }
 
-function _onGetFollowResult(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onGetFollowResult(
+  state: ArticleDetailsPageState,
+  action: Of<'onGetFollowResult'>,
+): ArticleDetailsPageState {
   const next = state.clone();
   const result = succeeded(action);
   if (!result) return next;
@@ -79,13 +89,19 @@ function _onWebViewLoaded(state: ArticleDetailsPageState): ArticleDetailsPageSta
   return next;
 }
 
-function _onCommentBarStatusChanged(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onCommentBarStatusChanged(
+  state: ArticleDetailsPageState,
+  action: Of<'onCommentBarStatusChanged'>,
+): ArticleDetailsPageState {
   const next = state.clone();
   next.showBottomBar = action.payload === true;
   return next;
 }
 
-function _onGetCommentResult(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onGetCommentResult(
+  state: ArticleDetailsPageState,
+  action: Of<'onGetCommentResult'>,
+): ArticleDetailsPageState {
   const next = state.clone();
   if (action.payload !== true) return next;
   next.showBottomBar = true;
@@ -93,7 +109,10 @@ function _onGetCommentResult(state: ArticleDetailsPageState, action: Action): Ar
   return next;
 }
 
-function _onGetLikeResult(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onGetLikeResult(
+  state: ArticleDetailsPageState,
+  action: Of<'onGetLikeResult'>,
+): ArticleDetailsPageState {
   const next = state.clone();
   const result = succeeded(action);
   if (!result) return next;
@@ -103,7 +122,10 @@ function _onGetLikeResult(state: ArticleDetailsPageState, action: Action): Artic
   return next;
 }
 
-function _onGetCollectResult(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onGetCollectResult(
+  state: ArticleDetailsPageState,
+  action: Of<'onGetCollectResult'>,
+): ArticleDetailsPageState {
   const next = state.clone();
   const result = succeeded(action);
   if (!result) return next;
@@ -113,7 +135,10 @@ function _onGetCollectResult(state: ArticleDetailsPageState, action: Action): Ar
   return next;
 }
 
-function _onChangeStayTime(state: ArticleDetailsPageState, action: Action): ArticleDetailsPageState {
+function _onChangeStayTime(
+  state: ArticleDetailsPageState,
+  action: Of<'changeStayTime'>,
+): ArticleDetailsPageState {
   const seconds = action.payload;
   if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return state;
   const next = state.clone();
@@ -122,7 +147,7 @@ function _onChangeStayTime(state: ArticleDetailsPageState, action: Action): Arti
 }
 
 export function buildReducer() {
-  return asReducer<ArticleDetailsPageState>({
+  return asReducer<ArticleDetailsPageState, typeof A>({
     [A.onGetInitData]: _onGetInitData,
     [A.onScroll]: _changeFollowBarOpacity,
     [A.onGetFollowResult]: _onGetFollowResult,
