@@ -1,22 +1,31 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { UserEntity } from '#/model/entity/user_entity';
 
-export const GlobalAction = defineActions('GlobalAction', [
-  'changeFollowings',
-  'changeUserEntity',
-  'addFollowingNodeId',
-  'onLogout',
-  'onGetFollowings',
-  'onGetUserActionsData',
-  'changeLikes',
-  'changeCollects',
-  'addLikedNodeId',
-  'addCollectedNodeId',
-  'removeFollowingNodeId',
-  'removeCollectsNodeId',
-]);
-
 export type UserActionsData = Partial<Record<'followings' | 'likes' | 'collects', number[]>>;
+
+export const GlobalAction = defineActions('GlobalAction', {
+  changeFollowings: payload<number[]>(),
+  changeUserEntity: payload<UserEntity>(),
+  addFollowingNodeId: payload<number>(),
+  onLogout: payload(),
+  onGetFollowings: payload<number[]>(),
+  onGetUserActionsData: payload<UserActionsData>(),
+  changeLikes: payload<number[]>(),
+  changeCollects: payload<number[]>(),
+  addLikedNodeId: payload<number>(),
+  addCollectedNodeId: payload<number>(),
+  removeFollowingNodeId: payload<number>(),
+  removeCollectsNodeId: payload<number>(),
+});
+
+export type GlobalActionOf<K extends ActionName<typeof GlobalAction>> = ActionOf<typeof GlobalAction, K>;
 
 export const GlobalActionCreator = {
   onChangeUserEntity: (user: UserEntity) => createAction(GlobalAction.changeUserEntity, user),
@@ -28,4 +37,4 @@ export const GlobalActionCreator = {
   onAddCollectedNodeId: (nodeId: number) => createAction(GlobalAction.addCollectedNodeId, nodeId),
   onRemoveFollowingNodeId: (nodeId: number) => createAction(GlobalAction.removeFollowingNodeId, nodeId),
   onRemoveCollectsNodeId: (nodeId: number) => createAction(GlobalAction.removeCollectsNodeId, nodeId),
-};
+} satisfies ActionCreators<typeof GlobalAction>;

@@ -1,7 +1,7 @@
-import type { Action } from '#/framework/action';
+import type { Action, TypedAction } from '#/framework/action';
 import { asReducer, type Reducer } from '#/framework/reducer';
 import { UserEntity } from '#/model/entity/user_entity';
-import { GlobalAction } from './action';
+import { GlobalAction, type GlobalActionOf } from './action';
 import type { GlobalState } from './state';
 
 type ListField = 'followings' | 'likes' | 'collects';
@@ -42,12 +42,12 @@ const add =
 // Removes every occurrence in place, so an id that arrived twice from the server reads as removed.
 const remove =
   (field: ListField) =>
-  (state: GlobalState, action: Action): GlobalState => {
+  (state: GlobalState, action: TypedAction<string, number>): GlobalState => {
     const id = action.payload;
     const next = state.clone();
     const list = next[field];
     if (list !== undefined) {
-      for (let at = list.indexOf(id as number); at >= 0; at = list.indexOf(id as number)) list.splice(at, 1);
+      for (let at = list.indexOf(id); at >= 0; at = list.indexOf(id)) list.splice(at, 1);
     }
     return next;
   };
@@ -62,19 +62,21 @@ const _onAddCollectedNodeId = add('collects');
 const _onRemoveFollowingNodeId = remove('followings');
 const _onRemoveCollectsNodeId = remove('collects');
 
-function _onChangeUserEntity(state: GlobalState, action: Action): GlobalState {
+function _onChangeUserEntity(state: GlobalState, action: GlobalActionOf<'changeUserEntity'>): GlobalState {
   if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
   const next = state.clone();
   next.userEntity = action.payload;
   return next;
 }
 
-function _onGetUserActionsData(state: GlobalState, action: Action): GlobalState {
-  const data = action.payload;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+function _onGetUserActionsData(
+  state: GlobalState,
+  action: GlobalActionOf<'onGetUserActionsData'>,
+): GlobalState {
+  const map = action.payload;
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
     throw new TypeError(`${action.type}: expected a map of node id lists`);
   }
-  const map = data as Record<string, unknown>;
   const read = (key: ListField) =>
     map[key] === undefined ? undefined : intList(map[key], `${action.type}.${key}`);
   const next = state.clone();
@@ -95,7 +97,7 @@ function _onLogout(state: GlobalState): GlobalState {
 }
 
 export function buildReducer(): Reducer<GlobalState> {
-  return asReducer<GlobalState>({
+  return asReducer<GlobalState, typeof GlobalAction>({
     [GlobalAction.changeFollowings]: _onChangeFollowings,
     [GlobalAction.changeUserEntity]: _onChangeUserEntity,
     [GlobalAction.addFollowingNodeId]: _onAddFollowingNodeId,
