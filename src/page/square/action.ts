@@ -1,20 +1,29 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { SquareTabModels } from './state';
 
-export const SquareAction = defineActions('SquareAction', [
-  'fetch',
-  'load',
-  'follow',
-  'initialize',
-  'onChangeTabList',
-  'onChangeTab',
-  'onGetFetchData',
-  'onGetMoreData',
-  'onGetFollowResult',
-  'onGetFollowings',
-  'onFetchStart',
-  'onFetchFailed',
-]);
+export const SquareAction = defineActions('SquareAction', {
+  fetch: payload<number>(),
+  load: payload<number>(),
+  follow: payload<number>(),
+  initialize: payload(),
+  onChangeTabList: payload<{ tab: SquareTabModels[] }>(),
+  onChangeTab: payload<number>(),
+  onGetFetchData: payload<SquareAnswer>(),
+  onGetMoreData: payload<SquareAnswer>(),
+  onGetFollowResult: payload<{ nodeId: number; success: boolean }>(),
+  onGetFollowings: payload<number[]>(),
+  onFetchStart: payload<number>(),
+  onFetchFailed: payload<number>(),
+});
+
+export type SquareActionOf<K extends ActionName<typeof SquareAction>> = ActionOf<typeof SquareAction, K>;
 
 /** A page of a topic as the square service answers it, with the topic's index added. */
 export interface SquareAnswer extends Record<string, unknown> {
@@ -39,4 +48,4 @@ export const SquareActionCreator = {
   onFetchStart: (index: number) => createAction(SquareAction.onFetchStart, index),
   /** A first page failed in transport. */
   onFetchFailed: (index: number) => createAction(SquareAction.onFetchFailed, index),
-};
+} satisfies ActionCreators<typeof SquareAction>;

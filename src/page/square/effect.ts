@@ -1,6 +1,6 @@
 import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
-import { type Action, Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { Lifecycle } from '#/framework/action';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { FeedPageActionCreator } from '#/page/feed/action';
 import { SquareApi } from '#/service/square';
@@ -8,7 +8,7 @@ import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
-import { SquareAction, SquareActionCreator } from './action';
+import { type SquareActionOf as Of, SquareAction, SquareActionCreator } from './action';
 import { SQUARE_PAGE_SIZE, SQUARE_TOPICS, type SquareState, SquareTabModels } from './state';
 
 type Ctx = Context<SquareState>;
@@ -16,13 +16,13 @@ type Ctx = Context<SquareState>;
 export const LOAD_FAILED = LOAD_MORE_FAILED_TOAST;
 
 /** The topic an action names, when the square has it. */
-function topicOf(action: Action, ctx: Ctx): { index: number; key: string } | undefined {
+function topicOf(action: Of<'fetch' | 'load'>, ctx: Ctx): { index: number; key: string } | undefined {
   const index = action.payload;
-  const topic = Number.isSafeInteger(index) ? ctx.state.tab?.[index as number] : undefined;
-  return topic ? { index: index as number, key: topic.key } : undefined;
+  const topic = Number.isSafeInteger(index) ? ctx.state.tab?.[index] : undefined;
+  return topic ? { index, key: topic.key } : undefined;
 }
 
-function _init(_action: Action, ctx: Ctx): void {
+function _init(_action: unknown, ctx: Ctx): void {
   const tab = SQUARE_TOPICS.map(([title, key]) => new SquareTabModels(title, key));
   ctx.dispatch(SquareActionCreator.onChangeTabListAction({ tab }));
 }
@@ -30,7 +30,7 @@ function _init(_action: Action, ctx: Ctx): void {
 // After a login that a follow asked for, the square's followings come in through the main page.
 function _initialize(): void {}
 
-function _fetch(action: Action, ctx: Ctx) {
+function _fetch(action: Of<'fetch'>, ctx: Ctx) {
   const topic = topicOf(action, ctx);
   if (!topic) return undefined;
   const { index, key } = topic;
@@ -50,7 +50,7 @@ function _fetch(action: Action, ctx: Ctx) {
   });
 }
 
-function _load(action: Action, ctx: Ctx) {
+function _load(action: Of<'load'>, ctx: Ctx) {
   const topic = topicOf(action, ctx);
   if (!topic) return undefined;
   const { index, key } = topic;
@@ -71,23 +71,23 @@ function _load(action: Action, ctx: Ctx) {
 }
 
 // One follow request per category at a time: a second tap while it runs sends nothing.
-function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
+function _follow(action: Of<'follow'>, ctx: Ctx): Promise<void> | undefined {
   const nodeId = action.payload;
   if (!Number.isSafeInteger(nodeId)) return undefined;
   return oneAtATime(ctx, `follow:${nodeId}`, () =>
-    CommonUtils.followWithCallback(ctx, FeedPageActionCreator.onInit(), nodeId as number, () => {
-      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId as number));
-      ctx.dispatch(SquareActionCreator.onGetFollowResult({ nodeId: nodeId as number, success: true }));
+    CommonUtils.followWithCallback(ctx, FeedPageActionCreator.onInit(), nodeId, () => {
+      GlobalStore.store.dispatch(GlobalActionCreator.onAddFollowingNodeId(nodeId));
+      ctx.dispatch(SquareActionCreator.onGetFollowResult({ nodeId, success: true }));
     }),
   );
 }
 
 export function buildEffect(): EffectMap<SquareState> {
-  return {
+  return effects<SquareState, typeof SquareAction | typeof Lifecycle>({
     [Lifecycle.initState]: _init,
     [SquareAction.initialize]: _initialize,
     [SquareAction.fetch]: _fetch,
     [SquareAction.load]: _load,
     [SquareAction.follow]: _follow,
-  };
+  });
 }

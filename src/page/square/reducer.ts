@@ -4,8 +4,8 @@ import { showToast } from '#/framework/overlays';
 import { asReducer } from '#/framework/reducer';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import { Pageable } from '#/model/pageable';
-import { SquareAction, type SquareAnswer } from './action';
-import { SQUARE_PAGE_SIZE, type SquareState, type SquareTabModels } from './state';
+import { type SquareActionOf as Of, SquareAction } from './action';
+import { SQUARE_PAGE_SIZE, type SquareState } from './state';
 
 function topicIndex(action: Action, value: unknown = action.payload): number {
   if (!Number.isSafeInteger(value) || (value as number) < 0) {
@@ -15,8 +15,12 @@ function topicIndex(action: Action, value: unknown = action.payload): number {
 }
 
 /** The index, items and more flag of an answer; a refused answer has no items. */
-function answer(action: Action): { index: number; items?: CategoryEntity[]; hasMore?: boolean } {
-  const map = action.payload as Partial<SquareAnswer> | undefined;
+function answer(action: Of<'onGetFetchData' | 'onGetMoreData'>): {
+  index: number;
+  items?: CategoryEntity[];
+  hasMore?: boolean;
+} {
+  const map = action.payload;
   if (!map || typeof map !== 'object') throw new TypeError(`${action.type}: expected an answer map`);
   const index = topicIndex(action, map.index);
   return {
@@ -26,11 +30,11 @@ function answer(action: Action): { index: number; items?: CategoryEntity[]; hasM
   };
 }
 
-function _onChangeTabList(state: SquareState, action: Action): SquareState {
-  const tab = (action.payload as { tab?: unknown } | undefined)?.tab;
+function _onChangeTabList(state: SquareState, action: Of<'onChangeTabList'>): SquareState {
+  const tab = action.payload?.tab;
   if (!Array.isArray(tab)) throw new TypeError(`${action.type}: expected {tab: [...]}`);
   const next = state.clone();
-  next.tab = tab as SquareTabModels[];
+  next.tab = tab;
   next.selectedIndex = 0;
   next.refreshController = new RefreshController();
   next.itemsMap = new Map();
@@ -46,7 +50,7 @@ function _onChangeTab(state: SquareState, action: Action): SquareState {
 }
 
 // A refused first page keeps the topic unloaded and marks it, so its column offers a retry.
-function _onGetLoadData(state: SquareState, action: Action): SquareState {
+function _onGetLoadData(state: SquareState, action: Of<'onGetFetchData'>): SquareState {
   const { index, items, hasMore } = answer(action);
   const next = state.clone();
   next.itemsMap ??= new Map();
@@ -65,7 +69,7 @@ function _onGetLoadData(state: SquareState, action: Action): SquareState {
 
 // The cursor and the list are shared with the previous state and grow in place; a refused page, or
 // one for a topic without a cursor, changes nothing and the footer offers a retry.
-function _onGetMoreDara(state: SquareState, action: Action): SquareState {
+function _onGetMoreDara(state: SquareState, action: Of<'onGetMoreData'>): SquareState {
   const { index, items, hasMore } = answer(action);
   const next = state.clone();
   const cursor = next.pageMap?.get(index);
@@ -81,18 +85,17 @@ function _onGetMoreDara(state: SquareState, action: Action): SquareState {
   return next;
 }
 
-function _onGetFollowings(state: SquareState, action: Action): SquareState {
+function _onGetFollowings(state: SquareState, action: Of<'onGetFollowings'>): SquareState {
   const list = action.payload;
   if (!Array.isArray(list)) throw new TypeError(`${action.type}: expected a list of node ids`);
   const next = state.clone();
-  next.followings = list as number[];
+  next.followings = list;
   return next;
 }
 
 // The toast is shown here on purpose: the new following reaches `followings` through the global store.
-function _onGetFollowResult(state: SquareState, action: Action): SquareState {
-  const result = action.payload as { success?: unknown } | undefined;
-  if (result?.success === true) showToast('关注成功！');
+function _onGetFollowResult(state: SquareState, action: Of<'onGetFollowResult'>): SquareState {
+  if (action.payload?.success === true) showToast('关注成功！');
   return state.clone();
 }
 
@@ -112,7 +115,7 @@ function _onFetchFailed(state: SquareState, action: Action): SquareState {
 }
 
 export function buildReducer() {
-  return asReducer<SquareState>({
+  return asReducer<SquareState, typeof SquareAction>({
     [SquareAction.onChangeTabList]: _onChangeTabList,
     [SquareAction.onChangeTab]: _onChangeTab,
     [SquareAction.onGetFetchData]: _onGetLoadData,
