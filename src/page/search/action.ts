@@ -1,15 +1,27 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { SearchPageModel } from '#/model/page/search_page_model';
 
-export const SearchPageAction = defineActions('SearchPageAction', [
-  'search',
-  'loadMore',
-  'follow',
-  'onGetSearchResult',
-  'onSearchFailed',
-  'onGetFollowResult',
-  'onGetFollowings',
-]);
+export const SearchPageAction = defineActions('SearchPageAction', {
+  search: payload<string>(),
+  loadMore: payload<string>(),
+  follow: payload<number>(),
+  onGetSearchResult: payload<SearchResultPayload>(),
+  onSearchFailed: payload<SearchFailedPayload>(),
+  onGetFollowResult: payload<FollowResultPayload>(),
+  onGetFollowings: payload<number[]>(),
+});
+
+export type SearchPageActionOf<K extends ActionName<typeof SearchPageAction>> = ActionOf<
+  typeof SearchPageAction,
+  K
+>;
 
 /** One answer: the query it was asked for, the model, and the page index it was asked for. */
 export interface SearchResultPayload {
@@ -41,4 +53,4 @@ export const SearchPageActionCreator = {
   onSearchFailed: (map: SearchFailedPayload) => createAction(A.onSearchFailed, map),
   onGetFollowResult: (map: FollowResultPayload) => createAction(A.onGetFollowResult, map),
   onGetFollowings: (list: number[]) => createAction(A.onGetFollowings, list),
-};
+} satisfies ActionCreators<typeof SearchPageAction>;

@@ -1,5 +1,4 @@
-import type { Action } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import type { SearchPageModel } from '#/model/page/search_page_model';
 import { Pageable } from '#/model/pageable';
@@ -10,7 +9,7 @@ import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { oneAtATime } from '#/util/one_at_a_time';
-import { SearchPageActionCreator as C, SearchPageAction } from './action';
+import { SearchPageActionCreator as C, type SearchPageActionOf as Of, SearchPageAction } from './action';
 import { cursorFor } from './reducer';
 import type { SearchPageState } from './state';
 
@@ -51,15 +50,15 @@ async function search(ctx: Ctx, query: string, submitted: boolean): Promise<void
   ctx.dispatch(C.onGetSearchResult({ query, result: model, pageIndex }));
 }
 
-function _search(action: Action, ctx: Ctx): Promise<void> | undefined {
+function _search(action: Of<'search'>, ctx: Ctx): Promise<void> | undefined {
   return typeof action.payload === 'string' ? search(ctx, action.payload, true) : undefined;
 }
 
-function _loadMore(action: Action, ctx: Ctx): Promise<void> | undefined {
+function _loadMore(action: Of<'loadMore'>, ctx: Ctx): Promise<void> | undefined {
   return typeof action.payload === 'string' ? search(ctx, action.payload, false) : undefined;
 }
 
-function _follow(action: Action, ctx: Ctx) {
+function _follow(action: Of<'follow'>, ctx: Ctx) {
   const nodeId = action.payload;
   if (typeof nodeId !== 'number' || !Number.isSafeInteger(nodeId)) return undefined;
   return oneAtATime(ctx.state.requests, `follow:${nodeId}`, () =>
@@ -83,9 +82,9 @@ function _follow(action: Action, ctx: Ctx) {
 }
 
 export function buildEffect(): EffectMap<SearchPageState> {
-  return {
+  return effects<SearchPageState, typeof SearchPageAction>({
     [SearchPageAction.search]: _search,
     [SearchPageAction.loadMore]: _loadMore,
     [SearchPageAction.follow]: _follow,
-  };
+  });
 }

@@ -1,15 +1,9 @@
-import type { Action } from '#/framework/action';
 import { showToast } from '#/framework/overlays';
 import { asReducer } from '#/framework/reducer';
 import { SearchPageModel } from '#/model/page/search_page_model';
 import { Pageable } from '#/model/pageable';
 import { GlobalStore } from '#/store/store';
-import {
-  type FollowResultPayload,
-  type SearchFailedPayload,
-  SearchPageAction,
-  type SearchResultPayload,
-} from './action';
+import { type SearchPageActionOf as Of, SearchPageAction } from './action';
 import { firstPage, PAGE_SIZE, type SearchPageState, searchFailure } from './state';
 
 /** The cursor an answer for `query` belongs to: the shown one for the shown query, else a first page. */
@@ -24,8 +18,8 @@ function isStale(state: SearchPageState, query: string, pageIndex: number | unde
   return pageIndex !== undefined && pageIndex !== (cursorFor(state, query).pageIndex ?? 0);
 }
 
-function _onGetSearchResult(state: SearchPageState, action: Action): SearchPageState {
-  const payload = action.payload as Partial<SearchResultPayload> | undefined;
+function _onGetSearchResult(state: SearchPageState, action: Of<'onGetSearchResult'>): SearchPageState {
+  const payload = action.payload;
   const query = payload?.query;
   const result = payload?.result;
   if (typeof query !== 'string' || !(result instanceof SearchPageModel))
@@ -66,8 +60,8 @@ function _onGetSearchResult(state: SearchPageState, action: Action): SearchPageS
   return next;
 }
 
-function _onSearchFailed(state: SearchPageState, action: Action): SearchPageState {
-  const { query, pageIndex } = (action.payload ?? {}) as Partial<SearchFailedPayload>;
+function _onSearchFailed(state: SearchPageState, action: Of<'onSearchFailed'>): SearchPageState {
+  const { query, pageIndex } = action.payload ?? {};
   if (typeof query !== 'string' || isStale(state, query, pageIndex)) return state;
   state.refreshController.loadFailed();
   // A failed further page changes nothing; a failed first page offers to search again.
@@ -78,24 +72,24 @@ function _onSearchFailed(state: SearchPageState, action: Action): SearchPageStat
 }
 
 // The followings may be the global store's own list: a node id goes in once.
-function _onGetFollowResult(state: SearchPageState, action: Action): SearchPageState {
-  const { nodeId, success } = (action.payload ?? {}) as Partial<FollowResultPayload>;
+function _onGetFollowResult(state: SearchPageState, action: Of<'onGetFollowResult'>): SearchPageState {
+  const { nodeId, success } = action.payload ?? {};
   const next = state.clone();
   if (success !== true || !Number.isSafeInteger(nodeId)) return next;
   showToast('关注成功！');
   next.followings ??= [];
-  if (!next.followings.includes(nodeId as number)) next.followings.push(nodeId as number);
+  if (!next.followings.includes(nodeId)) next.followings.push(nodeId);
   return next;
 }
 
-function _onGetFollowings(state: SearchPageState, action: Action): SearchPageState {
+function _onGetFollowings(state: SearchPageState, action: Of<'onGetFollowings'>): SearchPageState {
   const next = state.clone();
-  next.followings = Array.isArray(action.payload) ? (action.payload as number[]) : [];
+  next.followings = Array.isArray(action.payload) ? action.payload : [];
   return next;
 }
 
 export function buildReducer() {
-  return asReducer<SearchPageState>({
+  return asReducer<SearchPageState, typeof SearchPageAction>({
     [SearchPageAction.onGetSearchResult]: _onGetSearchResult,
     [SearchPageAction.onSearchFailed]: _onSearchFailed,
     [SearchPageAction.onGetFollowResult]: _onGetFollowResult,
