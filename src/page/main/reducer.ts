@@ -1,16 +1,15 @@
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import { MainPageAction } from './action';
+import { MainPageAction, type MainPageActionOf } from './action';
 import type { MainPageState } from './state';
 
-function _switchIndex(state: MainPageState, action: Action): MainPageState {
+function _switchIndex(state: MainPageState, action: MainPageActionOf<'switchIndex'>): MainPageState {
   const index = action.payload;
   if (!Number.isInteger(index)) throw new TypeError(`${action.type}: expected a tab index`);
   const next = state.clone();
-  next.selectedIndex = index as number;
+  next.selectedIndex = index;
   return next;
 }
 
 export function buildReducer() {
-  return asReducer<MainPageState>({ [MainPageAction.switchIndex]: _switchIndex });
+  return asReducer<MainPageState, typeof MainPageAction>({ [MainPageAction.switchIndex]: _switchIndex });
 }

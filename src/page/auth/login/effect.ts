@@ -1,8 +1,6 @@
-import type { Action } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
-import type { AuthEntity } from '#/model/entity/auth_entity';
 import { SquareActionCreator } from '#/page/square/action';
 import { clearTokenAndUserInfo, storeTokenInfo, storeUserInfo } from '#/platform/stored_login';
 import { AuthApi, LoginRefusedError } from '#/service/auth';
@@ -10,7 +8,7 @@ import { CommonApi } from '#/service/common';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { oneAtATime } from '#/util/one_at_a_time';
-import { LoginPageAction, LoginPageActionCreator } from './action';
+import { LoginPageAction, LoginPageActionCreator, type LoginPageActionOf } from './action';
 import type { LoginPageState } from './state';
 
 export { storeTokenInfo, storeUserInfo };
@@ -18,18 +16,18 @@ export { storeTokenInfo, storeUserInfo };
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 
 /** Signs in, stores the login, fills the global store and pops the login route with true. */
-async function _login(action: Action, ctx: Context<LoginPageState>): Promise<void> {
+async function _login(action: LoginPageActionOf<'login'>, ctx: Context<LoginPageState>): Promise<void> {
   // One login per login page: a second "登录" while one runs sends nothing.
   await oneAtATime(ctx.context.route ?? ctx, 'login', () => signIn(action, ctx));
 }
 
-async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<void> {
+async function signIn(action: LoginPageActionOf<'login'>, ctx: Context<LoginPageState>): Promise<void> {
   const route = ctx.context.route;
   const dialog = new LoadingDialog({ buildContext: ctx.context, loadingMessage: '登录中...' });
   dialog.show();
   let tokensStored: Promise<unknown> | undefined;
   try {
-    const auth = await AuthApi.login(action.payload as AuthEntity);
+    const auth = await AuthApi.login(action.payload);
     tokensStored = storeTokenInfo(auth);
     // Handled here at once; its outcome is awaited below.
     tokensStored.catch(() => {});
@@ -69,5 +67,5 @@ async function signIn(action: Action, ctx: Context<LoginPageState>): Promise<voi
 }
 
 export function buildEffect(): EffectMap<LoginPageState> {
-  return { [LoginPageAction.login]: _login };
+  return effects<LoginPageState, typeof LoginPageAction>({ [LoginPageAction.login]: _login });
 }

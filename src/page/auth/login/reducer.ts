@@ -1,15 +1,18 @@
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import type { UserEntity } from '#/model/entity/user_entity';
-import { LoginPageAction } from './action';
+import { LoginPageAction, type LoginPageActionOf } from './action';
 import type { LoginPageState } from './state';
 
-function _onGetUserDetails(state: LoginPageState, action: Action): LoginPageState {
+function _onGetUserDetails(
+  state: LoginPageState,
+  action: LoginPageActionOf<'onGetUserDetails'>,
+): LoginPageState {
   const next = state.clone();
-  next.user = action.payload as UserEntity;
+  next.user = action.payload;
   return next;
 }
 
 export function buildReducer() {
-  return asReducer<LoginPageState>({ [LoginPageAction.onGetUserDetails]: _onGetUserDetails });
+  return asReducer<LoginPageState, typeof LoginPageAction>({
+    [LoginPageAction.onGetUserDetails]: _onGetUserDetails,
+  });
 }

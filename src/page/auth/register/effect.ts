@@ -1,11 +1,9 @@
-import type { Action } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import type { Route } from '#/framework/navigator';
 import { showToast } from '#/framework/overlays';
-import type { UserEntity } from '#/model/entity/user_entity';
 import { type SignUpOutcome, UserApi } from '#/service/user';
 import { sendUnsureWrite, type WriteOutcome } from '#/util/unsure_write';
-import { RegisterPageAction } from './action';
+import { RegisterPageAction, type RegisterPageActionOf } from './action';
 import { endSignUp, sendSignUp, signUpWriteKey } from './signing_up';
 import type { RegisterPageState } from './state';
 
@@ -22,12 +20,15 @@ async function nameExists(name: string | undefined): Promise<boolean> {
 }
 
 /** Sends the new user; on success says so and closes this page, else says why and keeps the form. */
-async function _register(action: Action, ctx: Context<RegisterPageState>): Promise<void> {
+async function _register(
+  action: RegisterPageActionOf<'register'>,
+  ctx: Context<RegisterPageState>,
+): Promise<void> {
   const context = ctx.context;
   const route = context.route;
   // A second "注册" while one is sent sends nothing.
   if (!sendSignUp(context)) return;
-  const user = action.payload as UserEntity;
+  const user = action.payload;
   let outcome: WriteOutcome<SignUpOutcome>;
   try {
     outcome = await sendUnsureWrite({
@@ -52,5 +53,5 @@ async function _register(action: Action, ctx: Context<RegisterPageState>): Promi
 }
 
 export function buildEffect(): EffectMap<RegisterPageState> {
-  return { [RegisterPageAction.register]: _register };
+  return effects<RegisterPageState, typeof RegisterPageAction>({ [RegisterPageAction.register]: _register });
 }
