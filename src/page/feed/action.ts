@@ -1,35 +1,47 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { UserEntity } from '#/model/entity/user_entity';
 import type { FeedPageModel } from '#/model/page/feed_page_model';
 import type { FeedPageState } from './state';
 
-export const FeedPageAction = defineActions('FeedPageAction', [
-  'init',
-  'fetch',
-  'refresh',
-  'load',
-  'reload',
-  'follow',
-  'like',
-  'collect',
-  'logout',
-  'getLoginUserEntity',
-  'changeFollowings',
-  'switchIndex',
-  'onGetInitFeedData',
-  'onGetFetchData',
-  'onGetReloadData',
-  'onGetRefreshData',
-  'onGetMoreFeedData',
-  'onGetFollowResult',
-  'onGetLikeResult',
-  'onGetCollectResult',
-  'onLogoutSuccess',
-  'onGetLoginUserEntity',
-  'onGetFollowings',
-  'onInitFailed',
-  'onFetchFailed',
-]);
+export const FeedPageAction = defineActions('FeedPageAction', {
+  init: payload(),
+  fetch: payload<string>(),
+  refresh: payload<string>(),
+  load: payload<string>(),
+  reload: payload<string>(),
+  follow: payload<number>(),
+  like: payload<NodeRequest>(),
+  collect: payload<NodeRequest>(),
+  logout: payload(),
+  getLoginUserEntity: payload(),
+  changeFollowings: payload<number[]>(),
+  switchIndex: payload<number>(),
+  onGetInitFeedData: payload<FeedPageState>(),
+  onGetFetchData: payload<PageData>(),
+  onGetReloadData: payload<PageData>(),
+  onGetRefreshData: payload<PageData>(),
+  onGetMoreFeedData: payload<PageData>(),
+  onGetFollowResult: payload<NodeResult>(),
+  onGetLikeResult: payload<NodeResult>(),
+  onGetCollectResult: payload<NodeResult>(),
+  onLogoutSuccess: payload(),
+  onGetLoginUserEntity: payload<UserEntity>(),
+  onGetFollowings: payload<number[]>(),
+  onInitFailed: payload(),
+  onFetchFailed: payload<string>(),
+});
+
+export type FeedPageActionOf<K extends ActionName<typeof FeedPageAction>> = ActionOf<
+  typeof FeedPageAction,
+  K
+>;
 
 /** A page of one channel as the fetch effects hand it to the reducer. */
 export interface PageData {
@@ -78,4 +90,4 @@ export const FeedPageActionCreator = {
   onInitFailed: () => createAction(FeedPageAction.onInitFailed),
   /** A channel's first page failed or was refused. */
   onFetchFailed: (pageType: string) => createAction(FeedPageAction.onFetchFailed, pageType),
-};
+} satisfies ActionCreators<typeof FeedPageAction>;

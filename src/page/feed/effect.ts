@@ -1,7 +1,7 @@
 import { LOAD_MORE_FAILED_TOAST, RefreshController } from '#/component/refresh/refresh_controller';
 import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { afterNextFrame, firstScreenShown } from '#/framework/first_screen';
 import { showToast } from '#/framework/overlays';
 import type { HomePageTabModel } from '#/model/home_page_tab_model';
@@ -18,7 +18,7 @@ import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
 import { joinOneAtATime, oneAtATime } from '#/util/one_at_a_time';
-import { FeedPageAction, FeedPageActionCreator, type NodeRequest } from './action';
+import { FeedPageAction, FeedPageActionCreator, type FeedPageActionOf as Of } from './action';
 import { PAGE_SIZE } from './reducer';
 import {
   endStartup,
@@ -145,8 +145,8 @@ async function _refreshFeedPage(_action: Action, ctx: Ctx): Promise<void> {
   if ((await CommonApi.isLogin()) && !isLoggedIn(ctx.state)) ctx.dispatch(MainPageActionCreator.refresh());
 }
 
-function _fetch(action: Action, ctx: Ctx): Promise<unknown> | undefined {
-  const pageType = action.payload as string;
+function _fetch(action: Of<'fetch'>, ctx: Ctx): Promise<unknown> | undefined {
+  const pageType = action.payload;
   if (pageType === 'follow' && !isLoggedIn(ctx.state)) return undefined;
   // The tab listener asks again on every notification: a first page under way is not asked twice.
   return onePage(ctx, pageType, async () => {
@@ -204,16 +204,16 @@ function pull(ctx: Ctx, pageType: string, down: boolean): Promise<unknown> {
   return run.then((worked) => end(worked ? done : failed));
 }
 
-function _refresh(action: Action, ctx: Ctx): Promise<unknown> {
-  return pull(ctx, action.payload as string, true);
+function _refresh(action: Of<'refresh'>, ctx: Ctx): Promise<unknown> {
+  return pull(ctx, action.payload, true);
 }
 
-function _load(action: Action, ctx: Ctx): Promise<unknown> {
-  return pull(ctx, action.payload as string, false);
+function _load(action: Of<'load'>, ctx: Ctx): Promise<unknown> {
+  return pull(ctx, action.payload, false);
 }
 
-async function _reload(action: Action, ctx: Ctx): Promise<void> {
-  const pageType = action.payload as string;
+async function _reload(action: Of<'reload'>, ctx: Ctx): Promise<void> {
+  const pageType = action.payload;
   const model = await FeedApi.loadInitFeedPageData(firstPage(), pageType).catch(failed(pageType));
   // After a login both run at once; the reload's tab and list belong on top of the init's new state.
   await initsInFlight.get(ctx)?.catch(() => undefined);
@@ -224,8 +224,8 @@ async function _reload(action: Action, ctx: Ctx): Promise<void> {
   );
 }
 
-function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
-  const nodeId = action.payload as number;
+function _follow(action: Of<'follow'>, ctx: Ctx): Promise<void> | undefined {
+  const nodeId = action.payload;
   return oneAtATime(ctx, { kind: `follow:${nodeId}`, log: `feed follow:${nodeId}` }, () =>
     CommonUtils.follow(
       ctx,
@@ -236,8 +236,8 @@ function _follow(action: Action, ctx: Ctx): Promise<void> | undefined {
   );
 }
 
-function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
-  const { nodeId, article } = action.payload as NodeRequest;
+function _like(action: Of<'like'>, ctx: Ctx): Promise<void> | undefined {
+  const { nodeId, article } = action.payload;
   return oneAtATime(ctx, { kind: `like:${nodeId}`, log: `feed like:${nodeId}` }, () =>
     CommonUtils.like(
       ctx,
@@ -249,8 +249,8 @@ function _like(action: Action, ctx: Ctx): Promise<void> | undefined {
   );
 }
 
-function _collect(action: Action, ctx: Ctx): Promise<void> | undefined {
-  const { nodeId, article } = action.payload as NodeRequest;
+function _collect(action: Of<'collect'>, ctx: Ctx): Promise<void> | undefined {
+  const { nodeId, article } = action.payload;
   return oneAtATime(ctx, { kind: `collect:${nodeId}`, log: `feed collect:${nodeId}` }, () =>
     CommonUtils.collect(
       ctx,
@@ -283,14 +283,14 @@ async function _getLoginUserEntity(_action: Action, ctx: Ctx): Promise<void> {
   }
 }
 
-function _onChangeFollowings(action: Action, ctx: Ctx): void {
-  const list = action.payload as number[];
+function _onChangeFollowings(action: Of<'changeFollowings'>, ctx: Ctx): void {
+  const list = action.payload;
   GlobalStore.store.dispatch(GlobalActionCreator.onGetFollowings(list));
   ctx.dispatch(FeedPageActionCreator.onGetFollowings(list));
 }
 
 export function buildEffect(): EffectMap<FeedPageState> {
-  return {
+  return effects<FeedPageState, typeof FeedPageAction | typeof Lifecycle>({
     [Lifecycle.initState]: _init,
     [Lifecycle.didChangeDependencies]: _refreshFeedPage,
     [FeedPageAction.init]: _init,
@@ -304,5 +304,5 @@ export function buildEffect(): EffectMap<FeedPageState> {
     [FeedPageAction.logout]: _logout,
     [FeedPageAction.getLoginUserEntity]: _getLoginUserEntity,
     [FeedPageAction.changeFollowings]: _onChangeFollowings,
-  };
+  });
 }

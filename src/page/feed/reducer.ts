@@ -1,29 +1,33 @@
-import type { Action } from '#/framework/action';
 import { showToast } from '#/framework/overlays';
 import { asReducer } from '#/framework/reducer';
 import { UserEntity } from '#/model/entity/user_entity';
-import type { FeedItem, FeedPageModel } from '#/model/page/feed_page_model';
+import type { FeedItem } from '#/model/page/feed_page_model';
 import { Pageable } from '#/model/pageable';
 import { itemOf } from '#/page/item_kinds';
 import { GlobalActionCreator } from '#/store/action';
 import { GlobalStore } from '#/store/store';
-import { FeedPageAction, type NodeResult, type PageData } from './action';
+import { FeedPageAction, type FeedPageActionOf as Of } from './action';
 import { PAGE_SIZE } from './startup_requests';
 import { FeedPageState } from './state';
 
 export { PAGE_SIZE };
 
-function pageData(action: Action): { pageType: string; items: FeedItem[] | undefined } {
-  const payload = action.payload as Partial<PageData> | undefined;
+type PageAction = Of<'onGetFetchData' | 'onGetReloadData' | 'onGetRefreshData' | 'onGetMoreFeedData'>;
+
+function pageData(action: PageAction): { pageType: string; items: FeedItem[] | undefined } {
+  const payload = action.payload;
   if (!payload || typeof payload.pageType !== 'string') {
     throw new TypeError(`${action.type}: expected {pageType, data}`);
   }
-  const model = payload.data as FeedPageModel | undefined;
+  const model = payload.data;
   return { pageType: payload.pageType, items: Array.isArray(model?.items) ? model.items : undefined };
 }
 
-function nodeResult(action: Action): { nodeId: number; success: boolean } {
-  const payload = action.payload as NodeResult | undefined;
+function nodeResult(action: Of<'onGetFollowResult' | 'onGetLikeResult' | 'onGetCollectResult'>): {
+  nodeId: number;
+  success: boolean;
+} {
+  const payload = action.payload;
   const success = payload?.success === true;
   if (success && !Number.isSafeInteger(payload?.nodeId)) {
     throw new TypeError(`${action.type}: expected an integer node id`);
@@ -35,7 +39,7 @@ const countFailure = (state: FeedPageState, pageType: string) =>
   state.failedPages.set(pageType, (state.failedPages.get(pageType) ?? 0) + 1);
 
 // A refused page (no item list) leaves the channel's items as they were and offers a retry.
-function setFirstPage(state: FeedPageState, action: Action): string | undefined {
+function setFirstPage(state: FeedPageState, action: PageAction): string | undefined {
   const { pageType, items } = pageData(action);
   if (!items) {
     countFailure(state, pageType);
@@ -50,20 +54,20 @@ function setFirstPage(state: FeedPageState, action: Action): string | undefined 
   return pageType;
 }
 
-function _onGetInitFeedData(_state: FeedPageState, action: Action): FeedPageState {
+function _onGetInitFeedData(_state: FeedPageState, action: Of<'onGetInitFeedData'>): FeedPageState {
   if (!(action.payload instanceof FeedPageState))
     throw new TypeError(`${action.type}: expected a FeedPageState`);
   return action.payload;
 }
 
-function _onGetFetchData(state: FeedPageState, action: Action): FeedPageState {
+function _onGetFetchData(state: FeedPageState, action: Of<'onGetFetchData'>): FeedPageState {
   const next = state.clone();
   setFirstPage(next, action);
   next.refreshController?.loadComplete();
   return next;
 }
 
-function _onGetReloadData(state: FeedPageState, action: Action): FeedPageState {
+function _onGetReloadData(state: FeedPageState, action: Of<'onGetReloadData'>): FeedPageState {
   const next = state.clone();
   setFirstPage(next, action);
   next.tabController?.jumpTo(1);
@@ -98,7 +102,7 @@ function unseen(shown: FeedItem[], items: FeedItem[]): FeedItem[] {
 }
 
 // A pull-down asks for the next page and shows it above the items already there.
-function _onGetRefreshData(state: FeedPageState, action: Action): FeedPageState {
+function _onGetRefreshData(state: FeedPageState, action: Of<'onGetRefreshData'>): FeedPageState {
   const { pageType, items } = pageData(action);
   const next = state.clone();
   const shown = next.itemsMap.get(pageType);
@@ -109,7 +113,7 @@ function _onGetRefreshData(state: FeedPageState, action: Action): FeedPageState 
   return next;
 }
 
-function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState {
+function _onGetMoreFeedData(state: FeedPageState, action: Of<'onGetMoreFeedData'>): FeedPageState {
   const { pageType, items } = pageData(action);
   const next = state.clone();
   const shown = next.itemsMap.get(pageType);
@@ -125,7 +129,7 @@ function _onGetMoreFeedData(state: FeedPageState, action: Action): FeedPageState
 
 // The list may be the global store's own object: add once in place, and tell the store, whose add skips
 // an id already there.
-function _onGetFollowResult(state: FeedPageState, action: Action): FeedPageState {
+function _onGetFollowResult(state: FeedPageState, action: Of<'onGetFollowResult'>): FeedPageState {
   const { nodeId, success } = nodeResult(action);
   const next = state.clone();
   if (!success) return next;
@@ -136,13 +140,13 @@ function _onGetFollowResult(state: FeedPageState, action: Action): FeedPageState
   return next;
 }
 
-function _onGetLikeResult(state: FeedPageState, action: Action): FeedPageState {
+function _onGetLikeResult(state: FeedPageState, action: Of<'onGetLikeResult'>): FeedPageState {
   const { nodeId, success } = nodeResult(action);
   if (success) GlobalStore.store.dispatch(GlobalActionCreator.onAddLikedNodeId(nodeId));
   return state.clone();
 }
 
-function _onGetCollectResult(state: FeedPageState, action: Action): FeedPageState {
+function _onGetCollectResult(state: FeedPageState, action: Of<'onGetCollectResult'>): FeedPageState {
   const { nodeId, success } = nodeResult(action);
   if (success) GlobalStore.store.dispatch(GlobalActionCreator.onAddCollectedNodeId(nodeId));
   return state.clone();
@@ -154,23 +158,23 @@ function _onLogoutSuccess(state: FeedPageState): FeedPageState {
   return next;
 }
 
-function _onGetLoginUserEntity(state: FeedPageState, action: Action): FeedPageState {
+function _onGetLoginUserEntity(state: FeedPageState, action: Of<'onGetLoginUserEntity'>): FeedPageState {
   if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
   const next = state.clone();
   next.loginPageState.user = action.payload;
   return next;
 }
 
-function _onSwitchIndex(state: FeedPageState, action: Action): FeedPageState {
+function _onSwitchIndex(state: FeedPageState, action: Of<'switchIndex'>): FeedPageState {
   if (!Number.isInteger(action.payload)) throw new TypeError(`${action.type}: expected a tab index`);
   const next = state.clone();
-  next.tabController?.animateTo(action.payload as number);
+  next.tabController?.animateTo(action.payload);
   return next;
 }
 
-function _onGetFollowings(state: FeedPageState, action: Action): FeedPageState {
+function _onGetFollowings(state: FeedPageState, action: Of<'onGetFollowings'>): FeedPageState {
   const next = state.clone();
-  next.followings = action.payload as number[] | undefined;
+  next.followings = action.payload;
   return next;
 }
 
@@ -180,7 +184,7 @@ function _onInitFailed(state: FeedPageState): FeedPageState {
   return next;
 }
 
-function _onFetchFailed(state: FeedPageState, action: Action): FeedPageState {
+function _onFetchFailed(state: FeedPageState, action: Of<'onFetchFailed'>): FeedPageState {
   if (typeof action.payload !== 'string') throw new TypeError(`${action.type}: expected a page type`);
   const next = state.clone();
   countFailure(next, action.payload);
@@ -189,7 +193,7 @@ function _onFetchFailed(state: FeedPageState, action: Action): FeedPageState {
 }
 
 export function buildReducer() {
-  return asReducer<FeedPageState>({
+  return asReducer<FeedPageState, typeof FeedPageAction>({
     [FeedPageAction.onGetInitFeedData]: _onGetInitFeedData,
     [FeedPageAction.onGetFetchData]: _onGetFetchData,
     [FeedPageAction.onGetReloadData]: _onGetReloadData,
