@@ -1,8 +1,23 @@
 import type { TabController } from '#/component/widget/tab_controller';
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { TabModels } from './state';
 
-export const DownloadCenterAction = defineActions('DownloadCenterAction', ['switchIndex', 'onChangeTabList']);
+export const DownloadCenterAction = defineActions('DownloadCenterAction', {
+  switchIndex: payload<number>(),
+  onChangeTabList: payload<TabList>(),
+});
+
+export type DownloadCenterActionOf<K extends ActionName<typeof DownloadCenterAction>> = ActionOf<
+  typeof DownloadCenterAction,
+  K
+>;
 
 /** The tabs and their controller, as the init effect hands them to the reducer. */
 export interface TabList {
@@ -13,4 +28,4 @@ export interface TabList {
 export const DownloadCenterActionCreator = {
   onSwitchIndex: (index: number) => createAction(DownloadCenterAction.switchIndex, index),
   onChangeTabListAction: (map: TabList) => createAction(DownloadCenterAction.onChangeTabList, map),
-};
+} satisfies ActionCreators<typeof DownloadCenterAction>;

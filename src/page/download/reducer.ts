@@ -1,11 +1,10 @@
 import { TabController } from '#/component/widget/tab_controller';
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import { DownloadCenterAction, type TabList } from './action';
+import { DownloadCenterAction, type DownloadCenterActionOf as Of } from './action';
 import type { DownloadCenterState } from './state';
 
-function _onChangeTabList(state: DownloadCenterState, action: Action): DownloadCenterState {
-  const payload = action.payload as Partial<TabList> | undefined;
+function _onChangeTabList(state: DownloadCenterState, action: Of<'onChangeTabList'>): DownloadCenterState {
+  const payload = action.payload;
   if (!Array.isArray(payload?.tab) || !(payload.controller instanceof TabController))
     throw new TypeError(`${action.type}: expected {tab, controller}`);
   const next = state.clone();
@@ -14,15 +13,15 @@ function _onChangeTabList(state: DownloadCenterState, action: Action): DownloadC
   return next;
 }
 
-function _onSwitchIndex(state: DownloadCenterState, action: Action): DownloadCenterState {
+function _onSwitchIndex(state: DownloadCenterState, action: Of<'switchIndex'>): DownloadCenterState {
   if (!Number.isInteger(action.payload)) throw new TypeError(`${action.type}: expected a tab index`);
   const next = state.clone();
-  next.tabController?.jumpTo(action.payload as number);
+  next.tabController?.jumpTo(action.payload);
   return next;
 }
 
 export function buildReducer() {
-  return asReducer<DownloadCenterState>({
+  return asReducer<DownloadCenterState, typeof DownloadCenterAction>({
     [DownloadCenterAction.onChangeTabList]: _onChangeTabList,
     [DownloadCenterAction.switchIndex]: _onSwitchIndex,
   });

@@ -1,12 +1,11 @@
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
 import type { ExpressModel } from '#/model/entity/express_model';
 import { ExpressPageModel } from '#/model/page/express_page_model';
-import { ExpressAction } from './action';
+import { ExpressAction, type ExpressActionOf as Of } from './action';
 import { ExpressItemState, type ExpressState, firstPageOutcome } from './state';
 
 /** The rows of an answer; undefined for a refused one (no list). */
-function rowsOf(action: Action): ExpressItemState[] | undefined {
+function rowsOf(action: Of<'onGetInitExpressData' | 'onGetMoreExpressData'>): ExpressItemState[] | undefined {
   const model = action.payload;
   if (!(model instanceof ExpressPageModel))
     throw new TypeError(`${action.type}: expected an ExpressPageModel`);
@@ -14,7 +13,7 @@ function rowsOf(action: Action): ExpressItemState[] | undefined {
   return Array.isArray(list) ? list.map((item: ExpressModel) => ExpressItemState.fromModel(item)) : undefined;
 }
 
-function _onGetInitExpressDataResult(state: ExpressState, action: Action): ExpressState {
+function _onGetInitExpressDataResult(state: ExpressState, action: Of<'onGetInitExpressData'>): ExpressState {
   const rows = rowsOf(action);
   const next = state.clone();
   if (rows === undefined) {
@@ -33,7 +32,7 @@ function _onInitExpressDataFailed(state: ExpressState): ExpressState {
 }
 
 // The list and the cursor are shared with the old state: the page is appended and the cursor moved in place.
-function _onGetMoreExpressData(state: ExpressState, action: Action): ExpressState {
+function _onGetMoreExpressData(state: ExpressState, action: Of<'onGetMoreExpressData'>): ExpressState {
   const rows = rowsOf(action);
   const list = state.expressItemList;
   // A refused page (or one with no list to append to) changes nothing: the footer offers a retry.
@@ -50,7 +49,7 @@ function _onGetMoreExpressData(state: ExpressState, action: Action): ExpressStat
 }
 
 export function buildReducer() {
-  return asReducer<ExpressState>({
+  return asReducer<ExpressState, typeof ExpressAction>({
     [ExpressAction.onGetInitExpressData]: _onGetInitExpressDataResult,
     [ExpressAction.onGetMoreExpressData]: _onGetMoreExpressData,
     [ExpressAction.onInitExpressDataFailed]: _onInitExpressDataFailed,

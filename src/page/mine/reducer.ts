@@ -1,7 +1,6 @@
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
 import { UserEntity } from '#/model/entity/user_entity';
-import { MinePageAction } from './action';
+import { MinePageAction, type MinePageActionOf } from './action';
 import type { MinePageState } from './state';
 
 function withUser(state: MinePageState, user: UserEntity): MinePageState {
@@ -12,7 +11,7 @@ function withUser(state: MinePageState, user: UserEntity): MinePageState {
   return next;
 }
 
-function _onGetUserInfo(state: MinePageState, action: Action): MinePageState {
+function _onGetUserInfo(state: MinePageState, action: MinePageActionOf<'onGetUserInfo'>): MinePageState {
   if (!(action.payload instanceof UserEntity)) throw new TypeError(`${action.type}: expected a UserEntity`);
   return withUser(state, action.payload);
 }
@@ -22,7 +21,7 @@ function _onLogout(state: MinePageState): MinePageState {
 }
 
 export function buildReducer() {
-  return asReducer<MinePageState>({
+  return asReducer<MinePageState, typeof MinePageAction>({
     [MinePageAction.onGetUserInfo]: _onGetUserInfo,
     [MinePageAction.logout]: _onLogout,
   });
