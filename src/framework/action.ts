@@ -11,15 +11,17 @@ export type TypedAction<T extends string, P> = [P] extends [undefined]
 
 export type Dispatch = (action: Action) => void;
 
-export function createAction<T extends string, P = undefined>(type: T, payload?: P): TypedAction<T, P> {
-  return (payload === undefined ? { type } : { type, payload }) as TypedAction<T, P>;
+export function createAction<T extends string>(type: T): TypedAction<T, undefined>;
+export function createAction<T extends string, P>(type: T, payload: P): TypedAction<T, P>;
+export function createAction(type: string, payload?: unknown): Action {
+  return payload === undefined ? { type } : { type, payload };
 }
 
 declare const payloadTypes: unique symbol;
 
 /** A payload type in a `defineActions` map; only its type is used. */
 export interface PayloadType<P> {
-  readonly [payloadTypes]?: P;
+  readonly [payloadTypes]?: () => P;
 }
 
 /** `payload<string>()`: an action that carries a string; `payload()`: one that carries nothing. */
@@ -58,7 +60,7 @@ export type ActionCreators<A> = Readonly<Record<string, (...args: never[]) => An
  * pages' `init` never meet on one store and handlers get their payload typed. A list of names gives
  * types whose payloads are unknown.
  */
-export function defineActions<const NS extends string, M extends Record<string, PayloadType<unknown>>>(
+export function defineActions<const NS extends string, M extends Record<string, object>>(
   namespace: NS,
   payloads: M,
 ): ActionTypes<NS, { [K in keyof M]: M[K] extends PayloadType<infer P> ? P : never }>;
@@ -68,7 +70,7 @@ export function defineActions<const K extends string>(
 ): { readonly [N in K]: string };
 export function defineActions(
   namespace: string,
-  names: readonly string[] | Record<string, PayloadType<unknown>>,
+  names: readonly string[] | Record<string, object>,
 ): Record<string, string> {
   const types: Record<string, string> = {};
   for (const name of Array.isArray(names) ? names : Object.keys(names)) types[name] = `${namespace}.${name}`;

@@ -1,17 +1,29 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 import type { DownloadCenterListState } from './state';
 
-export const DownloadCenterListAction = defineActions('DownloadCenterListAction', [
-  'fetch',
-  'load',
-  'switchIndex',
-  'onGetInitData',
-  'onGetFetchData',
-  'onGetMoreData',
-  'retry',
-  'onInitFailed',
-  'onFetchFailed',
-]);
+export const DownloadCenterListAction = defineActions('DownloadCenterListAction', {
+  fetch: payload<string>(),
+  load: payload<string>(),
+  switchIndex: payload<number>(),
+  onGetInitData: payload<DownloadCenterListState>(),
+  onGetFetchData: payload<DownloadCenterListState>(),
+  onGetMoreData: payload<DownloadCenterListState>(),
+  retry: payload(),
+  onInitFailed: payload<boolean>(),
+  onFetchFailed: payload<FetchStatus>(),
+});
+
+export type DownloadCenterListActionOf<K extends ActionName<typeof DownloadCenterListAction>> = ActionOf<
+  typeof DownloadCenterListAction,
+  K
+>;
 
 /** Whether a channel's first page failed (or was refused) or is being asked for again. */
 export interface FetchStatus {
@@ -33,4 +45,4 @@ export const DownloadCenterListActionCreator = {
   onRetry: () => createAction(DownloadCenterListAction.retry),
   onInitFailed: (failed: boolean) => createAction(DownloadCenterListAction.onInitFailed, failed),
   onFetchFailed: (status: FetchStatus) => createAction(DownloadCenterListAction.onFetchFailed, status),
-};
+} satisfies ActionCreators<typeof DownloadCenterListAction>;

@@ -1,7 +1,7 @@
 import { RefreshController } from '#/component/refresh/refresh_controller';
 import { TabController } from '#/component/widget/tab_controller';
 import { type Action, Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import type { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
 import { Pageable } from '#/model/pageable';
@@ -9,7 +9,11 @@ import { LOAD_MORE_FAILED_TEXT } from '#/page/download/center/effect';
 import { PAGE_SIZE } from '#/page/download/center/kind';
 import { platformName } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
-import { DownloadCenterListActionCreator as A, DownloadCenterListAction } from './action';
+import {
+  DownloadCenterListActionCreator as A,
+  DownloadCenterListAction,
+  type DownloadCenterListActionOf as Of,
+} from './action';
 import { DownloadCenterListState } from './state';
 
 type Ctx = Context<DownloadCenterListState>;
@@ -84,8 +88,8 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
   ctx.dispatch(A.onGetInitData(next));
 }
 
-async function _fetch(action: Action, ctx: Ctx): Promise<void> {
-  const uuid = action.payload as string;
+async function _fetch(action: Of<'fetch'>, ctx: Ctx): Promise<void> {
+  const uuid = action.payload;
   if (ctx.state.fetchFailed.has(uuid)) ctx.dispatch(A.onFetchFailed({ uuid, failed: false }));
   let answer: DownloadCenterListPageModel;
   try {
@@ -98,8 +102,8 @@ async function _fetch(action: Action, ctx: Ctx): Promise<void> {
   ctx.dispatch(A.onGetFetchData(wrap(answer)));
 }
 
-async function _load(action: Action, ctx: Ctx): Promise<void> {
-  const uuid = action.payload as string;
+async function _load(action: Of<'load'>, ctx: Ctx): Promise<void> {
+  const uuid = action.payload;
   const cursor = ctx.state.pageMap.get(uuid);
   const pageIndex = cursor ? (cursor.pageIndex ?? 0) + 1 : 1;
   const stop = () => ctx.state.refreshControllers.get(uuid)?.loadFailed();
@@ -120,10 +124,10 @@ async function _load(action: Action, ctx: Ctx): Promise<void> {
 }
 
 export function buildEffect(): EffectMap<DownloadCenterListState> {
-  return {
+  return effects<DownloadCenterListState, typeof DownloadCenterListAction | typeof Lifecycle>({
     [Lifecycle.initState]: _init,
     [DownloadCenterListAction.retry]: _init,
     [DownloadCenterListAction.fetch]: _fetch,
     [DownloadCenterListAction.load]: _load,
-  };
+  });
 }

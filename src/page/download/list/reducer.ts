@@ -1,7 +1,7 @@
 import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
 import type { DownloadCenterListPageModel } from '#/model/page/download_center_list_page_model';
-import { DownloadCenterListAction, type FetchStatus } from './action';
+import { DownloadCenterListAction, type DownloadCenterListActionOf as Of } from './action';
 import { DownloadCenterListState } from './state';
 
 function payloadState(action: Action): DownloadCenterListState {
@@ -17,14 +17,20 @@ function pageOf(action: Action): { uuid: string; model: DownloadCenterListPageMo
   return { uuid: model.uuid, model };
 }
 
-function _onGetInitData(state: DownloadCenterListState, action: Action): DownloadCenterListState {
+function _onGetInitData(
+  state: DownloadCenterListState,
+  action: Of<'onGetInitData'>,
+): DownloadCenterListState {
   const next = payloadState(action);
   next.pageType = state.pageType;
   return next;
 }
 
 // Answers are filed under the channel they carry, not the one on screen.
-function _onGetFetchData(state: DownloadCenterListState, action: Action): DownloadCenterListState {
+function _onGetFetchData(
+  state: DownloadCenterListState,
+  action: Of<'onGetFetchData'>,
+): DownloadCenterListState {
   const next = state.clone();
   const page = pageOf(action);
   if (!page) return next;
@@ -35,7 +41,10 @@ function _onGetFetchData(state: DownloadCenterListState, action: Action): Downlo
   return next;
 }
 
-function _onGetMoreData(state: DownloadCenterListState, action: Action): DownloadCenterListState {
+function _onGetMoreData(
+  state: DownloadCenterListState,
+  action: Of<'onGetMoreData'>,
+): DownloadCenterListState {
   const next = state.clone();
   const page = pageOf(action);
   if (!page) return next;
@@ -53,21 +62,24 @@ function _onGetMoreData(state: DownloadCenterListState, action: Action): Downloa
   return next;
 }
 
-function _onSwitchIndex(state: DownloadCenterListState, action: Action): DownloadCenterListState {
+function _onSwitchIndex(state: DownloadCenterListState, action: Of<'switchIndex'>): DownloadCenterListState {
   if (!Number.isInteger(action.payload)) throw new TypeError(`${action.type}: expected a tab index`);
   const next = state.clone();
-  next.tabController?.jumpTo(action.payload as number);
+  next.tabController?.jumpTo(action.payload);
   return next;
 }
 
-function _onInitFailed(state: DownloadCenterListState, action: Action): DownloadCenterListState {
+function _onInitFailed(state: DownloadCenterListState, action: Of<'onInitFailed'>): DownloadCenterListState {
   const next = state.clone();
   next.initFailed = action.payload === true;
   return next;
 }
 
-function _onFetchFailed(state: DownloadCenterListState, action: Action): DownloadCenterListState {
-  const status = action.payload as Partial<FetchStatus> | undefined;
+function _onFetchFailed(
+  state: DownloadCenterListState,
+  action: Of<'onFetchFailed'>,
+): DownloadCenterListState {
+  const status = action.payload;
   if (typeof status?.uuid !== 'string') throw new TypeError(`${action.type}: expected {uuid, failed}`);
   const next = state.clone();
   if (status.failed === true) next.fetchFailed.add(status.uuid);
@@ -76,7 +88,7 @@ function _onFetchFailed(state: DownloadCenterListState, action: Action): Downloa
 }
 
 export function buildReducer() {
-  return asReducer<DownloadCenterListState>({
+  return asReducer<DownloadCenterListState, typeof DownloadCenterListAction>({
     [DownloadCenterListAction.onGetInitData]: _onGetInitData,
     [DownloadCenterListAction.onGetFetchData]: _onGetFetchData,
     [DownloadCenterListAction.onGetMoreData]: _onGetMoreData,

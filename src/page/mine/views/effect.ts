@@ -1,6 +1,6 @@
 import { LOAD_MORE_FAILED_TOAST } from '#/component/refresh/refresh_controller';
 import { type Action, Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { showToast } from '#/framework/overlays';
 import {
   listenForSignOut,
@@ -55,10 +55,10 @@ async function _load(_action: Action, ctx: Ctx): Promise<void> {
 }
 
 export function buildEffect(): EffectMap<MineViewsPageState> {
-  return {
+  return effects<MineViewsPageState, typeof MineViewsPageAction | typeof Lifecycle>({
     [Lifecycle.initState]: _start,
     [Lifecycle.dispose]: _dispose,
     [MineViewsPageAction.init]: _init,
     [MineViewsPageAction.load]: _load,
-  };
+  });
 }

@@ -2,7 +2,7 @@ import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
 import { HistoryViewedPageModel } from '#/model/page/history_viewed_page_model';
 import { Pageable } from '#/model/pageable';
-import { MineViewsPageAction } from './action';
+import { MineViewsPageAction, type MineViewsPageActionOf } from './action';
 import { type MineViewsPageState, PAGE_SIZE } from './state';
 
 function model(action: Action): HistoryViewedPageModel {
@@ -12,7 +12,10 @@ function model(action: Action): HistoryViewedPageModel {
 }
 
 // A refused first page carries no list: that is a failure to show, not an empty history.
-function _onGetInitData(state: MineViewsPageState, action: Action): MineViewsPageState {
+function _onGetInitData(
+  state: MineViewsPageState,
+  action: MineViewsPageActionOf<'onGetInitData'>,
+): MineViewsPageState {
   const page = model(action);
   const next = state.clone();
   next.loading = false;
@@ -27,7 +30,10 @@ function _onGetInitData(state: MineViewsPageState, action: Action): MineViewsPag
 }
 
 // Appends in place; a refused page (no list) keeps the rows and the cursor, and the footer offers a retry.
-function _onGetLoadData(state: MineViewsPageState, action: Action): MineViewsPageState {
+function _onGetLoadData(
+  state: MineViewsPageState,
+  action: MineViewsPageActionOf<'onGetLoadData'>,
+): MineViewsPageState {
   const page = model(action);
   const next = state.clone();
   if (page.articles !== undefined) {
@@ -66,7 +72,7 @@ function _onRetry(state: MineViewsPageState): MineViewsPageState {
 }
 
 export function buildReducer() {
-  return asReducer<MineViewsPageState>({
+  return asReducer<MineViewsPageState, typeof MineViewsPageAction>({
     [MineViewsPageAction.onGetInitData]: _onGetInitData,
     [MineViewsPageAction.onGetLoadData]: _onGetLoadData,
     [MineViewsPageAction.onInitFailed]: _onInitFailed,

@@ -1,8 +1,6 @@
-import { type Action, Lifecycle } from '#/framework/action';
+import { Lifecycle } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import type { SharedCardEntity } from '#/model/entity/shared_card_entity';
-import type { SharedLinkEntity } from '#/model/entity/shared_link_entity';
-import { PublishQiroPageAction } from './action';
+import { type PublishQiroPageActionOf as Of, PublishQiroPageAction } from './action';
 import type { PublishQiroPageState } from './state';
 
 function _onInit(state: PublishQiroPageState): PublishQiroPageState {
@@ -12,27 +10,30 @@ function _onInit(state: PublishQiroPageState): PublishQiroPageState {
   return next;
 }
 
-function _onContentChanged(state: PublishQiroPageState, action: Action): PublishQiroPageState {
+function _onContentChanged(
+  state: PublishQiroPageState,
+  action: Of<'onContentChanged'>,
+): PublishQiroPageState {
   const next = state.clone();
-  next.content = action.payload as string;
+  next.content = action.payload;
   return next;
 }
 
-function _onAddImages(state: PublishQiroPageState, action: Action): PublishQiroPageState {
+function _onAddImages(state: PublishQiroPageState, action: Of<'addImages'>): PublishQiroPageState {
   const next = state.clone();
-  next.images = action.payload as string[];
+  next.images = action.payload;
   return next;
 }
 
-function _onAddCard(state: PublishQiroPageState, action: Action): PublishQiroPageState {
+function _onAddCard(state: PublishQiroPageState, action: Of<'addCard'>): PublishQiroPageState {
   const next = state.clone();
-  next.sharedCardEntity = action.payload as SharedCardEntity;
+  next.sharedCardEntity = action.payload;
   return next;
 }
 
-function _onAddLink(state: PublishQiroPageState, action: Action): PublishQiroPageState {
+function _onAddLink(state: PublishQiroPageState, action: Of<'addLink'>): PublishQiroPageState {
   const next = state.clone();
-  next.sharedLinkEntity = action.payload as SharedLinkEntity;
+  next.sharedLinkEntity = action.payload;
   return next;
 }
 
@@ -49,7 +50,7 @@ function _onGetPublishResult(state: PublishQiroPageState): PublishQiroPageState 
 }
 
 export function buildReducer() {
-  return asReducer<PublishQiroPageState>({
+  return asReducer<PublishQiroPageState, typeof PublishQiroPageAction | typeof Lifecycle>({
     [Lifecycle.initState]: _onInit,
     [PublishQiroPageAction.addImages]: _onAddImages,
     [PublishQiroPageAction.addLink]: _onAddLink,

@@ -1,11 +1,23 @@
-import { createAction, defineActions } from '#/framework/action';
+import {
+  type ActionCreators,
+  type ActionName,
+  type ActionOf,
+  createAction,
+  defineActions,
+  payload,
+} from '#/framework/action';
 
-export const AddQiroImagePageAction = defineActions('AddQiroImagePageAction', [
-  'upload',
-  'onUploadStarted',
-  'onGetUploadResult',
-  'onUploadFailed',
-]);
+export const AddQiroImagePageAction = defineActions('AddQiroImagePageAction', {
+  upload: payload<string>(),
+  onUploadStarted: payload(),
+  onGetUploadResult: payload<string>(),
+  onUploadFailed: payload(),
+});
+
+export type AddQiroImagePageActionOf<K extends ActionName<typeof AddQiroImagePageAction>> = ActionOf<
+  typeof AddQiroImagePageAction,
+  K
+>;
 
 export const AddQiroImagePageActionCreator = {
   /** The local path of the picked file. */
@@ -14,4 +26,4 @@ export const AddQiroImagePageActionCreator = {
   /** The address of an uploaded image. */
   onGetUploadResult: (address: string) => createAction(AddQiroImagePageAction.onGetUploadResult, address),
   onUploadFailed: () => createAction(AddQiroImagePageAction.onUploadFailed),
-};
+} satisfies ActionCreators<typeof AddQiroImagePageAction>;

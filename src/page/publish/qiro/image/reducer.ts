@@ -1,6 +1,5 @@
-import type { Action } from '#/framework/action';
 import { asReducer } from '#/framework/reducer';
-import { AddQiroImagePageAction } from './action';
+import { AddQiroImagePageAction, type AddQiroImagePageActionOf as Of } from './action';
 import { type AddQiroImagePageState, MAX_IMAGES } from './state';
 
 function _onUploadStarted(state: AddQiroImagePageState): AddQiroImagePageState {
@@ -9,11 +8,14 @@ function _onUploadStarted(state: AddQiroImagePageState): AddQiroImagePageState {
   return next;
 }
 
-function _onGetUploadResult(state: AddQiroImagePageState, action: Action): AddQiroImagePageState {
+function _onGetUploadResult(
+  state: AddQiroImagePageState,
+  action: Of<'onGetUploadResult'>,
+): AddQiroImagePageState {
   const next = state.clone();
   next.pending = Math.max(0, state.pending - 1);
   // The list is shared with the state before, as the page hands it back as it stands.
-  if (next.images.length < MAX_IMAGES) next.images.push(action.payload as string);
+  if (next.images.length < MAX_IMAGES) next.images.push(action.payload);
   return next;
 }
 
@@ -24,7 +26,7 @@ function _onUploadFailed(state: AddQiroImagePageState): AddQiroImagePageState {
 }
 
 export function buildReducer() {
-  return asReducer<AddQiroImagePageState>({
+  return asReducer<AddQiroImagePageState, typeof AddQiroImagePageAction>({
     [AddQiroImagePageAction.onUploadStarted]: _onUploadStarted,
     [AddQiroImagePageAction.onGetUploadResult]: _onGetUploadResult,
     [AddQiroImagePageAction.onUploadFailed]: _onUploadFailed,
