@@ -8,9 +8,11 @@ import { GameEntity } from '#/model/entity/game_entity';
 import { QiroEntity } from '#/model/entity/qiro_entity';
 import { SoftEntity } from '#/model/entity/soft_entity';
 import { DateUtils } from '#/util/date_utils';
+import type { AppDetailsPage } from './details/app/page';
 import {
   ITEM_KINDS,
   type ItemKind,
+  type ItemKindEntry,
   isItemKind,
   itemKind,
   itemOf,
@@ -244,5 +246,18 @@ describe('openItem', () => {
     void openItem(navigator, 'video', app, lists, { unknown });
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), LOADING);
     expect(navigator.routes[1].build()).toBe('未知页面');
+  });
+});
+
+describe('details page arguments', () => {
+  it("a kind's arguments are the ones its details page is built from", () => {
+    const renamed: ItemKindEntry<AppEntity, AppDetailsPage> = {
+      ...ITEM_KINDS.app,
+      // @ts-expect-error the app details page reads `app`
+      args: (item) => ({ ap: item }),
+    };
+    const app = new AppEntity({ id: 1 });
+    expect(renamed.args(app, { followings: [], likes: [], collects: [] })).toEqual({ ap: app });
+    expect(ITEM_KINDS.app.args(app, { followings: [], likes: [], collects: [] })).toEqual({ app });
   });
 });
