@@ -1,24 +1,24 @@
-import { createAction, defineActions } from '#/framework/action';
+import { type ActionCreators, createAction, defineActions, payload } from '#/framework/action';
 import type { CollectsResult } from '#/service/user';
 import type { MineCollectsPageState } from './state';
 
-export const MineCollectsPageAction = defineActions('MineCollectsPageAction', [
-  'init',
-  'fetch',
-  'load',
-  'collect',
-  'unCollect',
-  'switchIndex',
-  'onGetInitData',
-  'onGetFetchData',
-  'onGetLoadData',
-  'onGetCollectResult',
-  'onGetUnCollectResult',
-  'onInitFailed',
-  'onFetchFailed',
-  'onRetry',
-  'onSignedOut',
-]);
+export const MineCollectsPageAction = defineActions('MineCollectsPageAction', {
+  init: payload(),
+  fetch: payload<string>(),
+  load: payload<string>(),
+  collect: payload<CollectRequest>(),
+  unCollect: payload<CollectRequest>(),
+  switchIndex: payload<number>(),
+  onGetInitData: payload<MineCollectsPageState>(),
+  onGetFetchData: payload<CollectsResult>(),
+  onGetLoadData: payload<CollectsResult>(),
+  onGetCollectResult: payload<{ success: boolean; nodeId: number }>(),
+  onGetUnCollectResult: payload<{ success: boolean; nodeId: number }>(),
+  onInitFailed: payload(),
+  onFetchFailed: payload<string>(),
+  onRetry: payload<string | undefined>(),
+  onSignedOut: payload(),
+});
 
 /** A row's collect or uncollect: the node and whether it is an article. */
 export interface CollectRequest {
@@ -39,4 +39,4 @@ export const MineCollectsPageActionCreator = {
     createAction(MineCollectsPageAction.onGetCollectResult, map),
   onGetUnCollectResult: (map: { success: boolean; nodeId: number }) =>
     createAction(MineCollectsPageAction.onGetUnCollectResult, map),
-};
+} satisfies ActionCreators<typeof MineCollectsPageAction>;

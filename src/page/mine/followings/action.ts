@@ -1,24 +1,24 @@
-import { createAction, defineActions } from '#/framework/action';
+import { type ActionCreators, createAction, defineActions, payload } from '#/framework/action';
 import type { FollowingsResult } from '#/service/user';
 import type { MineFollowingsPageState } from './state';
 
-export const MineFollowingsPageAction = defineActions('MineFollowingsPageAction', [
-  'init',
-  'fetch',
-  'load',
-  'follow',
-  'unFollow',
-  'switchIndex',
-  'onGetInitData',
-  'onGetFetchData',
-  'onGetLoadData',
-  'onGetFollowResult',
-  'onGetUnFollowResult',
-  'onInitFailed',
-  'onFetchFailed',
-  'onRetry',
-  'onSignedOut',
-]);
+export const MineFollowingsPageAction = defineActions('MineFollowingsPageAction', {
+  init: payload(),
+  fetch: payload<string>(),
+  load: payload<string>(),
+  follow: payload<number>(),
+  unFollow: payload<number>(),
+  switchIndex: payload<number>(),
+  onGetInitData: payload<MineFollowingsPageState>(),
+  onGetFetchData: payload<FollowingsResult>(),
+  onGetLoadData: payload<FollowingsResult>(),
+  onGetFollowResult: payload<{ success: boolean; nodeId: number }>(),
+  onGetUnFollowResult: payload<{ success: boolean; nodeId: number }>(),
+  onInitFailed: payload(),
+  onFetchFailed: payload<string>(),
+  onRetry: payload<string | undefined>(),
+  onSignedOut: payload(),
+});
 
 export const MineFollowingsPageActionCreator = {
   onFetch: (type: string) => createAction(MineFollowingsPageAction.fetch, type),
@@ -34,4 +34,4 @@ export const MineFollowingsPageActionCreator = {
     createAction(MineFollowingsPageAction.onGetFollowResult, map),
   onGetUnFollowResult: (map: { success: boolean; nodeId: number }) =>
     createAction(MineFollowingsPageAction.onGetUnFollowResult, map),
-};
+} satisfies ActionCreators<typeof MineFollowingsPageAction>;
