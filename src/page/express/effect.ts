@@ -1,5 +1,5 @@
 import { type Action, Lifecycle } from '#/framework/action';
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import type { ExpressPageModel } from '#/model/page/express_page_model';
 import { Pageable } from '#/model/pageable';
 import { ExpressApi } from '#/service/express';
@@ -59,9 +59,9 @@ export function _dispose(_action: Action, ctx: Context<{ refreshController?: { d
 }
 
 export function buildEffect(): EffectMap<ExpressState> {
-  return {
+  return effects<ExpressState, typeof ExpressAction | typeof Lifecycle>({
     [ExpressAction.init]: _init,
     [ExpressAction.load]: _load,
     [Lifecycle.dispose]: _dispose,
-  };
+  });
 }

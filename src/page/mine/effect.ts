@@ -1,4 +1,4 @@
-import type { Context, EffectMap } from '#/framework/effect';
+import { type Context, type EffectMap, effects } from '#/framework/effect';
 import { AuthApi } from '#/service/auth';
 import { MinePageAction, MinePageActionCreator } from './action';
 import type { MinePageState } from './state';
@@ -10,5 +10,5 @@ async function _onInit(_action: unknown, ctx: Context<MinePageState>): Promise<v
 }
 
 export function buildEffect(): EffectMap<MinePageState> {
-  return { [MinePageAction.init]: _onInit };
+  return effects<MinePageState, typeof MinePageAction>({ [MinePageAction.init]: _onInit });
 }
