@@ -8,6 +8,7 @@ import {
   EXIT_MS,
   enableExitAnimations,
   handleBack,
+  isRouteShown,
   Navigator,
   NavigatorView,
   pageRoute,
@@ -136,6 +137,21 @@ describe('navigation', () => {
     act(() => backFromPage(plain));
     await expect(left).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('tells whether a route is still shown: pushed yes, popped or taken from under others no, none yes', () => {
+    const { navigator } = renderApp(() => <span>home</span>);
+    const [first, second, third] = [1, 2, 3].map((n) => pageRoute(() => <span>{`page ${n}`}</span>));
+    expect(isRouteShown(first)).toBe(false);
+    act(() => {
+      for (const route of [first, second, third]) void navigator.push(route);
+    });
+    expect([first, second, third].map(isRouteShown)).toEqual([true, true, true]);
+    act(() => void navigator.remove(second));
+    act(() => void navigator.pop());
+    expect([first, second, third].map(isRouteShown)).toEqual([true, false, false]);
+    // A view drawn outside any route (a test's own render) has nothing to leave.
+    expect(isRouteShown(undefined)).toBe(true);
   });
 
   it('removes a back handler when its view is no longer shown', () => {

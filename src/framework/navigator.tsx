@@ -148,6 +148,13 @@ export class Navigator {
   }
 }
 
+/**
+ * Whether a view's route is still on its navigator, so an answer for a page that was left does nothing;
+ * a view drawn outside any route has none to leave and counts as shown.
+ */
+export const isRouteShown = (route: Route | undefined): boolean =>
+  route === undefined || route.navigator?.routes.includes(route) === true;
+
 /** The navigators currently shown, outermost first. */
 const liveNavigators: Navigator[] = [];
 let root: Navigator | undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BackButton as AppBarBackButton } from '#/component/widget/back_button';
+import { PageBar } from '#/component/widget/page_bar';
 import { assetUrl } from '#/constant/assets';
-import { type Navigator, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
+import { type Navigator, pageRoute } from '#/framework/navigator';
 import styles from './agreement.module.css';
 
 /** The agreements the app carries, and the titles they are shown with wherever they are opened. */
@@ -86,17 +86,6 @@ export async function _loadHtmlFromAssets(assetPath: string): Promise<string> {
   return htmlDataUrl(framedHtml(await readAssetText(assetPath), assetAddress(assetPath)));
 }
 
-/** The app bar's back arrow: closes the route it is shown in. */
-export function BackButton() {
-  const route = useRoute();
-  const { navigator } = useBuildContext();
-  const back = () => {
-    if (route?.navigator) route.navigator.remove(route);
-    else navigator.pop();
-  };
-  return <AppBarBackButton className={styles.back} onPressed={back} />;
-}
-
 /** One agreement, read from the app's assets and shown in a frame that runs nothing of it. */
 export function AgreementPage({ assetPath, title }: { assetPath: string; title: string }) {
   const [address, setAddress] = useState<string | undefined>(undefined);
@@ -116,11 +105,7 @@ export function AgreementPage({ assetPath, title }: { assetPath: string; title: 
   }, [assetPath]);
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>{title}</h1>
-        <span className={styles.barEnd} />
-      </header>
+      <PageBar title={title} titleSize={16} />
       <iframe
         className={styles.frame}
         title={title}

@@ -1,14 +1,13 @@
 import { type FormEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshList } from '#/component/refresh/refresh_list';
-import { BackButton } from '#/component/widget/back_button';
 import { NetworkImage } from '#/component/widget/network_image';
+import { PageBar } from '#/component/widget/page_bar';
 import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
 import type { TextStyle } from '#/constant/text_style';
 import { textStyleToCss } from '#/constant/text_style';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { useRoute } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import type { SearchItem } from '#/model/page/search_page_model';
@@ -131,14 +130,9 @@ function SearchView({ state, dispatch, viewService }: Props) {
   const field = useRef<HTMLInputElement>(null);
   // The page exists to type a query.
   useLayoutEffect(() => field.current?.focus(), []);
-  const route = useRoute();
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     dispatch(C.onSearch(text));
-  };
-  const back = () => {
-    if (route?.navigator) route.navigator.remove(route);
-    else viewService.context.navigator.pop();
   };
 
   const model = state.searchPageModel;
@@ -175,32 +169,36 @@ function SearchView({ state, dispatch, viewService }: Props) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <BackButton className={styles.back} onPressed={back} />
-        <form className={styles.field} onSubmit={submit} action="">
-          <SearchIcon size={16} color="#808080" />
-          <input
-            ref={field}
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索"
-            placeholder={HINT}
-            value={text}
-            onChange={(event) => setText(event.currentTarget.value)}
-          />
-        </form>
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => {
-            field.current?.blur();
-            dispatch(C.onSearch(field.current?.value ?? text));
-          }}
-        >
-          搜索
-        </button>
-      </header>
+      <PageBar
+        fill
+        title={
+          <form className={styles.field} onSubmit={submit} action="">
+            <SearchIcon size={16} color="#808080" />
+            <input
+              ref={field}
+              className={styles.input}
+              type="search"
+              enterKeyHint="search"
+              aria-label="搜索"
+              placeholder={HINT}
+              value={text}
+              onChange={(event) => setText(event.currentTarget.value)}
+            />
+          </form>
+        }
+        actions={
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              field.current?.blur();
+              dispatch(C.onSearch(field.current?.value ?? text));
+            }}
+          >
+            搜索
+          </button>
+        }
+      />
       <main className={styles.body}>{body}</main>
     </div>
   );

@@ -1,5 +1,6 @@
+import { BLACK_87, PageBar } from '#/component/widget/page_bar';
 import { type Navigator, pageRoute, useBuildContext, useRoute } from '#/framework/navigator';
-import { Agreements, BackButton, openAgreement } from '#/page/agreement/agreement';
+import { Agreements, openAgreement } from '#/page/agreement/agreement';
 import { oneAtATime } from '#/util/one_at_a_time';
 import styles from './settings_page.module.css';
 
@@ -49,11 +50,7 @@ function SettingsList() {
 export function SettingsPage() {
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>设置</h1>
-        <span className={styles.barEnd} />
-      </header>
+      <PageBar title="设置" titleColor={BLACK_87} titleWeight={400} />
       <div className={styles.body}>
         <SettingsList />
       </div>

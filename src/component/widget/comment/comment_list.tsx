@@ -1,8 +1,7 @@
 import { Fragment } from 'react';
-import { BackButton } from '#/component/widget/back_button';
 import { NetworkImage } from '#/component/widget/network_image';
+import { BLACK_87, PageBar } from '#/component/widget/page_bar';
 import { Assets, assetUrl } from '#/constant/assets';
-import { useRoute } from '#/framework/navigator';
 import type { CommentEntity } from '#/model/entity/comment_entity';
 import type { UserEntity } from '#/model/entity/user_entity';
 import { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';
@@ -48,13 +47,9 @@ function CommentEntry({ comment, author }: { comment: CommentEntity; author: Use
 
 /** The screen "评论区": the comments it is given, with author, rating and text; it loads nothing. */
 export function CommentList({ comments, userOfComment }: CommentListProps) {
-  const route = useRoute();
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />
-        <h1 className={styles.appBarTitle}>评论区</h1>
-      </header>
+      <PageBar height={60} title="评论区" titleSize={16} titleColor={BLACK_87} />
       <div className={styles.listBody}>
         {comments.length === 0 ? (
           <div className={styles.empty}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '#/component/loading/circular_progress';
-import { BackButton } from '#/component/widget/back_button';
-import { type Navigator, pageRoute, useRoute } from '#/framework/navigator';
+import { BarIconButton, closeOwnRoute, PageBar } from '#/component/widget/page_bar';
+import { type Navigator, pageRoute, useBackHandler, useRoute } from '#/framework/navigator';
 import styles from './image_view.module.css';
 
 export interface ImageViewProps {
@@ -42,8 +42,13 @@ export function ImageView({ url, onClose }: ImageViewProps) {
   const closeRef = useRef<() => void>(() => {});
   closeRef.current = () => {
     if (onClose) onClose();
-    else if (route?.navigator) route.navigator.remove(route);
+    else closeOwnRoute(route);
   };
+  // The arrow, the system's back and the close icon all close the viewer the same way.
+  useBackHandler(() => {
+    closeRef.current();
+    return true;
+  });
 
   useEffect(() => {
     const element = stage.current;
@@ -99,12 +104,14 @@ export function ImageView({ url, onClose }: ImageViewProps) {
 
   return (
     <div className={styles.scaffold} data-testid="image-view">
-      <header className={styles.appBar}>
-        <BackButton className={styles.button} onPressed={() => closeRef.current()} />
-        <button type="button" className={styles.button} aria-label="关闭" onClick={() => closeRef.current()}>
-          <CloseIcon />
-        </button>
-      </header>
+      <PageBar
+        tone="dark"
+        actions={
+          <BarIconButton label="关闭" onPressed={() => closeRef.current()}>
+            <CloseIcon />
+          </BarIconButton>
+        }
+      />
       <div ref={stage} className={styles.stage} data-status={status}>
         {status === 'loading' ? (
           <div className={styles.centre}>

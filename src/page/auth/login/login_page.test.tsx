@@ -188,6 +188,16 @@ describe('login page failures', () => {
     expect(navigator.routes.map((r) => r.options.name ?? 'page')).toHaveLength(2);
   });
 
+  it('its arrow closes the login page itself, not a route opened above it, and hands nothing back', async () => {
+    const { navigator, popped } = renderLogin();
+    await flush();
+    const arrow = screen.getByRole('button', { name: '返回' });
+    act(() => void navigator.push(pageRoute(() => <span>above</span>, { name: 'above' })));
+    fireEvent.click(arrow);
+    expect(navigator.routes.map((r) => r.options.name ?? 'page')).toEqual(['root:home', 'above']);
+    await expect(popped()).resolves.toBeUndefined();
+  });
+
   it.each([
     ['no connection', new TypeError('Failed to fetch')],
     ['a server error', new Error('HTTP 503')],

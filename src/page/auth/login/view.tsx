@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { validateAndSave } from '#/component/form/validate_and_save';
-import { BackButton } from '#/component/widget/back_button';
 import { Form, FormController, Input } from '#/component/widget/input';
+import { PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
@@ -245,11 +245,7 @@ function LoginForm({ dispatch, viewService }: { dispatch: Dispatch; viewService:
 export function buildView(_state: LoginPageState, dispatch: Dispatch, viewService: ViewService) {
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton className={styles.back} onPressed={() => viewService.context.navigator.pop()} />
-        <h1 className={styles.title}>登录</h1>
-        <span className={styles.barEnd} />
-      </header>
+      <PageBar title="登录" />
       <div className={styles.body}>
         <LoginForm dispatch={dispatch} viewService={viewService} />
       </div>

@@ -1,5 +1,6 @@
+import { closeOwnRoute } from '#/component/widget/page_bar';
 import { type Context, type EffectMap, effects } from '#/framework/effect';
-import type { Route } from '#/framework/navigator';
+import { isRouteShown } from '#/framework/navigator';
 import { showToast } from '#/framework/overlays';
 import { type SignUpOutcome, UserApi } from '#/service/user';
 import { sendUnsureWrite, type WriteOutcome } from '#/util/unsure_write';
@@ -9,9 +10,6 @@ import type { RegisterPageState } from './state';
 
 export const REGISTER_SUCCESS_TEXT = '恭喜你，注册成功！';
 export const REGISTER_FAILED_TEXT = '注册失败，请稍后重试';
-
-const isShown = (route: Route | undefined): boolean =>
-  route === undefined || (route.navigator?.routes.includes(route) ?? false);
 
 /** Whether the server knows the name now: a sign-up whose answer was lost or damaged made it. */
 async function nameExists(name: string | undefined): Promise<boolean> {
@@ -42,10 +40,10 @@ async function _register(
   }
   if (outcome.kind === 'unknown') console.warn('the sign-up failed:', outcome.error);
   // The user left while the answer was on its way: the login page beneath is theirs again.
-  if (!isShown(route)) return;
+  if (!isRouteShown(route)) return;
   if (outcome.kind === 'found' || (outcome.kind === 'answered' && outcome.answer.accepted)) {
     showToast(REGISTER_SUCCESS_TEXT);
-    route?.navigator?.remove(route);
+    closeOwnRoute(route);
     return;
   }
   const message = outcome.kind === 'answered' ? outcome.answer.message?.trim() : undefined;

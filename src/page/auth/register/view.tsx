@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { validateAndSave } from '#/component/form/validate_and_save';
-import { BackButton } from '#/component/widget/back_button';
 import { Form, FormController, Input } from '#/component/widget/input';
+import { PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { BuildContext } from '#/framework/navigator';
@@ -253,18 +253,9 @@ function RegisterForm({
 
 export function buildView(state: RegisterPageState, dispatch: Dispatch, viewService: ViewService) {
   const { context } = viewService;
-  const back = () => {
-    // Only this page's own route, whatever lies above it.
-    if (context.route?.navigator) context.route.navigator.remove(context.route);
-    else context.navigator.pop();
-  };
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton className={styles.back} onPressed={back} />
-        <h1 className={styles.title}>注册</h1>
-        <span className={styles.barEnd} />
-      </header>
+      <PageBar title="注册" />
       <div className={styles.body}>
         <RegisterForm checked={state.checked} dispatch={dispatch} context={context} />
       </div>

@@ -3,14 +3,14 @@ import { Html } from '#/component/html/html';
 import type { CustomTextAlign, CustomTextStyle } from '#/component/html/html_walk';
 import { insetsAll, mergeStyle } from '#/component/html/style';
 import { Loading } from '#/component/loading/loading';
-import { BackButton } from '#/component/widget/back_button';
 import { CommentBar } from '#/component/widget/comment/comment_bar';
 import { CommentList } from '#/component/widget/comment/comment_list';
 import { FollowBar } from '#/component/widget/follow_bar';
 import { IconFont } from '#/component/widget/icon_font';
+import { BarIconButton, PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { pageRoute, useBackHandler, useRoute } from '#/framework/navigator';
+import { pageRoute, useBackHandler } from '#/framework/navigator';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import { ShareSdkPlatform } from '#/platform/share_sdk';
 import { AuthApi } from '#/service/auth';
@@ -79,14 +79,9 @@ function useReadingTimer(shown: boolean, stayTime: number, dispatch: Dispatch) {
   return stay;
 }
 
-function BackArrow({ onPressed }: { onPressed: () => void }) {
-  return <BackButton className={styles.back} onPressed={onPressed} />;
-}
-
 function ArticleDetailsView({ state, dispatch, viewService }: Props) {
   const shown = isArticleLoaded(state);
   const stay = useReadingTimer(shown, state?.stayTime ?? 0, dispatch);
-  const route = useRoute();
   const left = useRef(false);
 
   const leave = () => {
@@ -94,17 +89,15 @@ function ArticleDetailsView({ state, dispatch, viewService }: Props) {
     left.current = true;
     if (stay.current > READ_SECONDS) void CommonApi.postViewArticleAction(...statisticsArgs(state));
   };
+  // The app bar's arrow and the system's back both come here; the page is then popped in every case.
   useBackHandler(() => {
     leave();
     return undefined;
   });
-  const back = () => {
-    leave();
-    if (route) route.navigator?.remove(route);
-  };
 
   let body: ReactNode;
-  let header: ReactNode = null;
+  let title: ReactNode = null;
+  let share: ReactNode = null;
   let bottom: ReactNode = null;
   if (!shown) {
     body = <Loading />;
@@ -127,26 +120,21 @@ function ArticleDetailsView({ state, dispatch, viewService }: Props) {
           follow();
         };
     const shareEntity = composeShareEntity(article);
-    header = (
-      <>
-        <div className={styles.appBarTitle} style={{ opacity }} inert={opacity <= 0 || undefined}>
-          <FollowBar
-            name={article.parentName}
-            avatar={article.parentIcon}
-            buttonText={buttonText}
-            onPressed={appBarFollow}
-            mainAxisAlignment="center"
-          />
-        </div>
-        <button
-          type="button"
-          className={styles.shareAction}
-          aria-label="分享"
-          onClick={() => _showModalBottomSheet(viewService.context, shareEntity)}
-        >
-          <IconFont icon={0xe64f} size={24} />
-        </button>
-      </>
+    title = (
+      <div className={styles.appBarTitle} style={{ opacity }} inert={opacity <= 0 || undefined}>
+        <FollowBar
+          name={article.parentName}
+          avatar={article.parentIcon}
+          buttonText={buttonText}
+          onPressed={appBarFollow}
+          mainAxisAlignment="center"
+        />
+      </div>
+    );
+    share = (
+      <BarIconButton label="分享" onPressed={() => _showModalBottomSheet(viewService.context, shareEntity)}>
+        <IconFont icon={0xe64f} size={24} />
+      </BarIconButton>
     );
     const onScroll = (event: UIEvent<HTMLElement>) => dispatch(C.onScroll(event.currentTarget.scrollTop));
     body = native ? (
@@ -219,10 +207,7 @@ function ArticleDetailsView({ state, dispatch, viewService }: Props) {
 
   return (
     <div className={styles.scaffold}>
-      <header className={styles.appBar}>
-        <BackArrow onPressed={back} />
-        {header}
-      </header>
+      <PageBar height={60} title={title} actions={share} />
       <main className={styles.main}>{body}</main>
       {bottom}
     </div>

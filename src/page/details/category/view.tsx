@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
-import { BackButton } from '#/component/widget/back_button';
 import { NetworkImage } from '#/component/widget/network_image';
+import { BLACK_87, closeOwnRoute, PageBar, PageBarBack } from '#/component/widget/page_bar';
 import { assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { type BuildContext, useBackHandler, useRoute } from '#/framework/navigator';
+import { useBackHandler, useRoute } from '#/framework/navigator';
 import type { ArticleEntity } from '#/model/entity/article_entity';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import type { Thumbnail } from '#/model/entity/thumbnail';
@@ -103,15 +103,6 @@ function FollowButton({
   );
 }
 
-/** Pops this page's route with a value, wherever the route stands. */
-function usePop(context: BuildContext): (value?: unknown) => void {
-  const route = useRoute();
-  return (value) => {
-    if (route?.navigator) route.navigator.remove(route, value);
-    else context.navigator.pop(value);
-  };
-}
-
 interface Props {
   state: CategoryDetailsPageState;
   dispatch: Dispatch;
@@ -119,14 +110,15 @@ interface Props {
 }
 
 // While the first page loads the page has a plain bar whose back pops without a result.
-function LoadingBody({ state, dispatch, viewService }: Props) {
-  const pop = usePop(viewService.context);
+function LoadingBody({ state, dispatch }: Props) {
   return (
     <div className={styles.scaffold}>
-      <header className={styles.plainBar}>
-        <BackButton className={styles.back} color="#0080ff" onPressed={() => pop()} />
-        <h1 className={styles.plainTitle}>{state?.category?.name}</h1>
-      </header>
+      <PageBar
+        title={state?.category?.name ?? ''}
+        titleSize={16}
+        titleColor={BLACK_87}
+        elevation="hairline"
+      />
       <main className={styles.main}>
         {state?.loadFailed ? (
           <div className={styles.failure} role="alert">
@@ -170,12 +162,10 @@ function Header({
   state,
   dispatch,
   followed,
-  onBack,
 }: {
   state: CategoryDetailsPageState;
   dispatch: Dispatch;
   followed: boolean;
-  onBack: () => void;
 }) {
   const ref = useRef<HTMLElement>(null);
   const collapsed = useShrinkOffset(ref, dispatch);
@@ -193,11 +183,9 @@ function Header({
         </div>
       </div>
       <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
-        <BackButton
-          className={styles.back}
-          color={state.isOnTop ? '#0080ff' : '#ffffff'}
-          onPressed={onBack}
-        />
+        <div className={styles.back}>
+          <PageBarBack color={state.isOnTop ? '#0080ff' : '#ffffff'} />
+        </div>
         <div
           className={styles.toolbarTitle}
           aria-hidden={!collapsed || undefined}
@@ -213,11 +201,10 @@ function Header({
 }
 
 function LoadedBody({ state, dispatch, viewService }: Props) {
-  const pop = usePop(viewService.context);
-  const back = () => pop(state.followings);
-  // Back from the device or the browser returns the followings too.
+  const route = useRoute();
+  // Back, from the app bar's arrow or the system's, returns the followings.
   useBackHandler(() => {
-    back();
+    closeOwnRoute(route, state.followings);
     return true;
   });
   const category = state.category as CategoryEntity;
@@ -237,7 +224,7 @@ function LoadedBody({ state, dispatch, viewService }: Props) {
         onLoad={() => dispatch(C.onLoad())}
         label="文章列表"
       >
-        <Header state={state} dispatch={dispatch} followed={followed} onBack={back} />
+        <Header state={state} dispatch={dispatch} followed={followed} />
         {articles.map((article, index) => {
           // The rows carry their category, so the article page can show and follow it.
           article.parentName = category.name;

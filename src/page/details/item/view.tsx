@@ -1,17 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Html } from '#/component/html/html';
 import { Loading } from '#/component/loading/loading';
-import { BackButton } from '#/component/widget/back_button';
 import { FollowBar } from '#/component/widget/follow_bar';
 import { HScrollView } from '#/component/widget/h_scroll_view';
 import { IconFont } from '#/component/widget/icon_font';
 import { openImageView } from '#/component/widget/image_view/image_view';
 import { NetworkImage } from '#/component/widget/network_image';
+import { BarIconButton, PageBar } from '#/component/widget/page_bar';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { useRoute } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import type { ScreenShot } from '#/model/entity/screen_shot';
 import { CommonApi } from '#/service/common';
@@ -35,11 +34,6 @@ interface Props<E extends BaseEntity, M extends ItemDetailsModel<E>> {
   state: ItemDetailsPageState<M>;
   dispatch: Dispatch;
   viewService: ViewService;
-}
-
-function BackArrow() {
-  const route = useRoute();
-  return <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />;
 }
 
 /**
@@ -184,14 +178,12 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
       </div>
     );
     share = (
-      <button
-        type="button"
-        className={styles.shareAction}
-        aria-label="分享"
-        onClick={() => _showModalBottomSheet(viewService.context, composeShareEntity(kind, entity))}
+      <BarIconButton
+        label="分享"
+        onPressed={() => _showModalBottomSheet(viewService.context, composeShareEntity(kind, entity))}
       >
         <IconFont icon={0xe64f} size={24} />
-      </button>
+      </BarIconButton>
     );
 
     const signedIn = (then: () => void) =>
@@ -324,11 +316,7 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
 
   return (
     <div className={styles.scaffold}>
-      <header className={styles.appBar}>
-        <BackArrow />
-        {title}
-        {share}
-      </header>
+      <PageBar height={60} title={title} actions={share} />
       <main className={styles.main}>{body}</main>
       {bottom}
     </div>

@@ -1,15 +1,15 @@
 import { Html } from '#/component/html/html';
 import { Loading } from '#/component/loading/loading';
-import { BackButton } from '#/component/widget/back_button';
 import { IconFont } from '#/component/widget/icon_font';
 import { IconText } from '#/component/widget/icon_text';
 import { openImageView } from '#/component/widget/image_view/image_view';
 import { NetworkImage } from '#/component/widget/network_image';
+import { BarIconButton, BLACK_87, PageBar } from '#/component/widget/page_bar';
 import { textStyleToCss } from '#/constant/text_style';
 import { TextStyleConstants } from '#/constant/text_style_constants';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { type BuildContext, useBuildContext, useRoute } from '#/framework/navigator';
+import type { BuildContext } from '#/framework/navigator';
 import type { QiroEntity } from '#/model/entity/qiro_entity';
 import { urlLauncher } from '#/platform/url_launcher';
 import { DEFAULT_AVATAR, getAvatar } from '#/util/avatar';
@@ -30,17 +30,6 @@ export function _launchUrl(url: string | undefined): void {
   const launcher = urlLauncher();
   if (url === undefined || launcher.canLaunch(url) === undefined) return;
   launcher.launch(url).catch((error: unknown) => console.warn('the link did not open:', error));
-}
-
-function BackArrow() {
-  const route = useRoute();
-  const { navigator } = useBuildContext();
-  return (
-    <BackButton
-      className={styles.back}
-      onPressed={() => (route?.navigator ? route.navigator.remove(route) : navigator.pop())}
-    />
-  );
 }
 
 function createdAt(qiro: QiroEntity): string {
@@ -118,22 +107,23 @@ export function buildView(state: QiroDetailsPageState, _dispatch: Dispatch, view
   const qiro = state?.qiroEntity;
   return (
     <div className={styles.scaffold}>
-      <header className={styles.appBar}>
-        <BackArrow />
-        <h1 className={styles.title}>Qiro详情</h1>
-        {qiro ? (
-          <button
-            type="button"
-            className={styles.share}
-            aria-label="分享"
-            onClick={() =>
-              _showModalBottomSheet(viewService.context, CommonUtils.composeShareEntityFromQiro(qiro))
-            }
-          >
-            <IconFont icon={SHARE_GLYPH} size={24} />
-          </button>
-        ) : null}
-      </header>
+      <PageBar
+        title="Qiro详情"
+        titleColor={BLACK_87}
+        titleWeight={400}
+        actions={
+          qiro ? (
+            <BarIconButton
+              label="分享"
+              onPressed={() =>
+                _showModalBottomSheet(viewService.context, CommonUtils.composeShareEntityFromQiro(qiro))
+              }
+            >
+              <IconFont icon={SHARE_GLYPH} size={24} />
+            </BarIconButton>
+          ) : null
+        }
+      />
       <main className={styles.main}>
         {qiro ? <QiroBody qiro={qiro} context={viewService.context} /> : <Loading />}
       </main>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
-import { BackButton } from '#/component/widget/back_button';
+import { BarIconButton, BLACK_87, PageBar } from '#/component/widget/page_bar';
 import { TabBar, TabView } from '#/component/widget/tab_view';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
-import { fullscreenDialogRoute, useBuildContext } from '#/framework/navigator';
+import { fullscreenDialogRoute } from '#/framework/navigator';
 import type { CategoryEntity } from '#/model/entity/category_entity';
 import { DownloadCenterListActionCreator as A } from './action';
 import { CategorySelectDialog } from './component/category_select_dialog';
@@ -41,19 +41,10 @@ export function getTabViews(
   });
 }
 
-function PopButton() {
-  const { navigator } = useBuildContext();
-  return <BackButton className={styles.back} onPressed={() => navigator.pop()} />;
-}
-
 function Scaffold({ title, action, body }: { title?: ReactNode; action?: ReactNode; body: ReactNode }) {
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <PopButton />
-        <div className={styles.title}>{title}</div>
-        {action}
-      </header>
+      <PageBar title={title} iconColor={BLACK_87} elevation="hairline" actions={action} />
       <main className={styles.body}>{body}</main>
     </div>
   );
@@ -97,11 +88,11 @@ export function buildView(state: DownloadCenterListState, dispatch: Dispatch, vi
         />
       }
       action={
-        <button type="button" className={styles.arrow} aria-label="选择分类" onClick={openPicker}>
+        <BarIconButton label="选择分类" onPressed={openPicker}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
           </svg>
-        </button>
+        </BarIconButton>
       }
       body={<TabView controller={controller}>{getTabViews(state, dispatch, categories)}</TabView>}
     />

@@ -1,19 +1,11 @@
 import type { ReactNode } from 'react';
-import { BackButton } from '#/component/widget/back_button';
-import { useRoute } from '#/framework/navigator';
+import { BLACK_87, PageBar } from '#/component/widget/page_bar';
 import styles from './app_bar.module.css';
 
-/** The white app bar of the personal lists: a centred title and a blue back arrow that closes this page. */
+/** The personal lists' app bar: white, the title centred in black at 87 % size 16, elevation 0.5, a tab bar under it. */
 export function MineAppBar({ title, children }: { title: string; children?: ReactNode }) {
-  const route = useRoute();
   return (
-    <header className={styles.top}>
-      <div className={styles.bar}>
-        <BackButton className={styles.back} onPressed={() => route?.navigator?.remove(route)} />
-        <h1 className={styles.title}>{title}</h1>
-      </div>
-      {children}
-    </header>
+    <PageBar title={title} titleSize={16} titleColor={BLACK_87} elevation="hairline" bottom={children} />
   );
 }
 

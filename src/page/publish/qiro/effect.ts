@@ -1,12 +1,13 @@
+import { closeOwnRoute } from '#/component/widget/page_bar';
 import type { Action } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { isRouteShown } from '#/framework/navigator';
 import { showToast } from '#/framework/overlays';
 import { LoadingDialog } from '#/loading_dialog/loading_dialog';
 import { CommonApi, type PublishResult } from '#/service/common';
 import { oneAtATime } from '#/util/one_at_a_time';
 import { sendUnsureWrite } from '#/util/unsure_write';
 import { PublishQiroPageAction, PublishQiroPageActionCreator } from './action';
-import { closeOwnRoute, isRouteShown } from './own_route';
 import type { PublishRequest } from './publish_request';
 import { publishWriteKey, wasPublished } from './reconcile';
 import type { PublishQiroPageState } from './state';
@@ -43,7 +44,7 @@ async function publish(action: Action, ctx: Context<PublishQiroPageState>): Prom
   }
   ctx.dispatch(PublishQiroPageActionCreator.onGetPublishResult());
   // The composer was left meanwhile: nothing of it is shown any more.
-  if (route && !isRouteShown(route)) return;
+  if (!isRouteShown(route)) return;
   if (result?.success === true) {
     showToast(PUBLISHED_TEXT);
     closeOwnRoute(route);

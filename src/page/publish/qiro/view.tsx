@@ -4,19 +4,19 @@ import { getDetails } from '#/component/html/delta_codec';
 import { IconFont } from '#/component/widget/icon_font';
 import { FormController } from '#/component/widget/input';
 import { NetworkImage } from '#/component/widget/network_image';
+import { PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { buildPage } from '#/framework/host';
 import { pushLazyPage, pushPage } from '#/framework/lazy_page';
+import { isRouteShown } from '#/framework/navigator';
 import { showDialog } from '#/framework/overlays';
 import { LoadInButton } from '#/load_in_button/load_in_button';
 import { PublishQiroPageActionCreator } from './action';
-import { QiroAppBar } from './app_bar';
 import { ContentField } from './content_field';
 import { AddQiroImagePage } from './image/page';
 import { AddQiroLink } from './link/add_qiro_link';
 import { SoftwareNameDialog } from './name_dialog';
-import { closeOwnRoute, isRouteShown } from './own_route';
 import { buildRequestMap } from './publish_request';
 import { acceptCard, acceptImages, acceptLink, validateContent } from './results';
 import type { PublishQiroPageState } from './state';
@@ -51,7 +51,7 @@ function ComposerPage({
   // One sub-page at a time: a second tap while one opens does nothing.
   const opening = useRef(false);
 
-  const shown = () => route === undefined || isRouteShown(route);
+  const shown = () => isRouteShown(route);
 
   const open = async (flow: () => Promise<void>) => {
     if (opening.current) return;
@@ -114,10 +114,10 @@ function ComposerPage({
   const card = state.sharedCardEntity;
   return (
     <div className={styles.page}>
-      <QiroAppBar
+      <PageBar
         title="发布Qiro"
-        onBack={() => closeOwnRoute(route)}
-        action={<LoadInButton loading={state.submitting} onPressed={publish} child="发布" label="发布" />}
+        elevation="raised"
+        actions={<LoadInButton loading={state.submitting} onPressed={publish} child="发布" label="发布" />}
       />
       <div className={styles.body}>
         <ContentField

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { deltaToHtml } from '#/component/html/delta_codec';
 import { Loading } from '#/component/loading/loading';
+import { BarTextButton, closeOwnRoute, PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { useBackHandler } from '#/framework/navigator';
 import { SharedCardEntity } from '#/model/entity/shared_card_entity';
-import { BarTextButton, QiroAppBar } from '#/page/publish/qiro/app_bar';
-import { closeOwnRoute } from '#/page/publish/qiro/own_route';
 import { RichTextEditor } from './editor';
 import type { QiroDetailsPageState } from './state';
 import styles from './view.module.css';
@@ -38,7 +37,11 @@ function DescPage({ state, viewService }: { state: QiroDetailsPageState; viewSer
   if (!controller || !focusNode) return <Loading />;
   return (
     <div className={styles.page}>
-      <QiroAppBar title="添加简介" onBack={leave} action={<BarTextButton label="添加" onPressed={leave} />} />
+      <PageBar
+        title="添加简介"
+        elevation="raised"
+        actions={<BarTextButton label="添加" onPressed={leave} />}
+      />
       <div className={styles.body}>
         <RichTextEditor controller={controller} focusNode={focusNode} />
       </div>

@@ -1,7 +1,7 @@
 import type { Action } from '#/framework/action';
 import type { Context, EffectMap } from '#/framework/effect';
+import { isRouteShown } from '#/framework/navigator';
 import { showToast } from '#/framework/overlays';
-import { isRouteShown } from '#/page/publish/qiro/own_route';
 import { imagePicker } from '#/platform/image_picker';
 import { CommonApi } from '#/service/common';
 import { AddQiroImagePageAction, AddQiroImagePageActionCreator } from './action';
@@ -36,7 +36,7 @@ async function _upload(action: Action, ctx: Context<AddQiroImagePageState>): Pro
     picker.release(path);
   }
   // The page was left meanwhile: its list was handed back already.
-  if (route && !isRouteShown(route)) return;
+  if (!isRouteShown(route)) return;
   if (address !== '') {
     ctx.dispatch(AddQiroImagePageActionCreator.onGetUploadResult(address));
   } else {

@@ -2,11 +2,10 @@ import { useRef } from 'react';
 import { CircularProgress } from '#/component/loading/circular_progress';
 import { IconFont } from '#/component/widget/icon_font';
 import { NetworkImage } from '#/component/widget/network_image';
+import { BarTextButton, closeOwnRoute, PageBar } from '#/component/widget/page_bar';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { useBackHandler } from '#/framework/navigator';
-import { BarTextButton, QiroAppBar } from '#/page/publish/qiro/app_bar';
-import { closeOwnRoute } from '#/page/publish/qiro/own_route';
 import { imagePicker } from '#/platform/image_picker';
 import { AddQiroImagePageActionCreator } from './action';
 import { type AddQiroImagePageState, canAddImage } from './state';
@@ -83,7 +82,11 @@ function ImagePage({
 
   return (
     <div className={styles.page}>
-      <QiroAppBar title="添加图片" onBack={leave} action={<BarTextButton label="添加" onPressed={leave} />} />
+      <PageBar
+        title="添加图片"
+        elevation="raised"
+        actions={<BarTextButton label="添加" onPressed={leave} />}
+      />
       <div className={styles.body}>{getUploadedImages(state, () => void getImage())}</div>
     </div>
   );

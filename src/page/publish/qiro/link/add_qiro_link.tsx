@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { validateAndSave } from '#/component/form/validate_and_save';
 import { IconFont } from '#/component/widget/icon_font';
 import { Form, FormController, Input } from '#/component/widget/input';
+import { BarTextButton, closeOwnRoute, PageBar } from '#/component/widget/page_bar';
 import { useBackHandler, useRoute } from '#/framework/navigator';
 import { SharedLinkEntity } from '#/model/entity/shared_link_entity';
-import { BarTextButton, QiroAppBar } from '#/page/publish/qiro/app_bar';
-import { closeOwnRoute } from '#/page/publish/qiro/own_route';
 import styles from './add_qiro_link.module.css';
 
 export const LINK_FORMAT_TEXT = '链接格式不正确';
@@ -86,7 +85,7 @@ export function AddQiroLink() {
 
   return (
     <div className={styles.page}>
-      <QiroAppBar title="添加链接" onBack={close} action={<BarTextButton label="添加" onPressed={add} />} />
+      <PageBar title="添加链接" elevation="raised" actions={<BarTextButton label="添加" onPressed={add} />} />
       <div className={styles.body}>
         <Form controller={state.formKey} onSubmit={add}>
           <div className={styles.fields}>
