@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import styles from './app.module.css';
 import { BackButton } from './component/widget/back_button';
+import { FailureLine } from './component/widget/failure_line';
 import { AppRoot } from './framework/app_root';
 import { isCloneable } from './framework/clone';
 import type { PageArgs } from './framework/component';
 import { adapterGuard, viewGuard } from './framework/host';
+import { setLazyViewFailure } from './framework/lazy_view';
 import { logMiddleware, passThroughEffectMiddleware } from './framework/middleware';
 import { pageRoute, type Route, setFailedRouteBack } from './framework/navigator';
 import { RouteTable } from './framework/route_table';
@@ -70,6 +72,7 @@ export function createApp(): AppObject {
   });
   reportShareSdkPrivacyConsent();
   setFailedRouteBack((onPressed, className) => <BackButton className={className} onPressed={onPressed} />);
+  setLazyViewFailure((retry) => <FailureLine onRetry={retry} />);
   const home = () => routes.buildPage('main_page');
   return {
     routes,

@@ -40,15 +40,18 @@ function Loaded({ loader, state, dispatch, viewService }: Props): ReactNode {
   return loader.loaded?.(state, dispatch, viewService) ?? null;
 }
 
-const RETRY_STYLE = {
-  display: 'block',
-  margin: '40px auto',
-  padding: '8px 16px',
-  border: 0,
-  background: 'none',
-  color: '#9e9e9e',
-  fontSize: 14,
-} as const;
+type FailureRenderer = (retry: () => void) => ReactNode;
+
+let drawFailure: FailureRenderer = (retry) => (
+  <button type="button" onClick={retry}>
+    加载失败，点击重试
+  </button>
+);
+
+/** Draws the place of a view whose code did not load, with a way to load it again; the app gives its failure line. */
+export function setLazyViewFailure(render: FailureRenderer): void {
+  drawFailure = render;
+}
 
 function LazyView(props: Props): ReactNode {
   const { loader } = props;
@@ -77,11 +80,7 @@ function LazyView(props: Props): ReactNode {
   }, [loader, ready, failed]);
   if (ready) return <Loaded {...props} />;
   if (!failed) return null;
-  return (
-    <button type="button" onClick={() => setFailed(false)} style={RETRY_STYLE}>
-      加载失败，点击重试
-    </button>
-  );
+  return drawFailure(() => setFailed(false));
 }
 
 /**

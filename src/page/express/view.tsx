@@ -1,8 +1,8 @@
 import { Loading } from '#/component/loading/loading_view';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
-import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -45,8 +45,8 @@ export function buildView(state: ExpressState, dispatch: Dispatch, viewService: 
     // A first page that failed, was refused or was empty offers a retry instead of waiting forever.
     if (!outcome) return <Loading />;
     return (
-      <RetryLine
-        key={outcome.serial}
+      <FailureLine
+        outcome={outcome.serial}
         text={outcome.kind === 'empty' ? '暂无快讯' : '快讯加载失败'}
         label={outcome.kind === 'empty' ? '刷新' : '重试'}
         onRetry={() => dispatch(ExpressActionCreator.onInit())}

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine, LOAD_FAILED_TEXT } from '#/component/widget/failure_line';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
@@ -25,10 +26,12 @@ import {
   renderWaitingForReviewContent,
 } from './card';
 import styles from './card.module.css';
-import { EMPTY_CHANNEL_TEXT, FailureBody } from './failure_body';
 import { getDetails } from './get_details';
 import { openCategory } from './open_pages';
 import type { FeedPageState } from './state';
+
+/** What a channel whose first page came back empty says. */
+export const EMPTY_CHANNEL_TEXT = '暂无内容';
 
 export interface FeedContentProps {
   pageType: string;
@@ -254,9 +257,10 @@ export function FeedContent(props: FeedContentProps) {
       dispatch(
         pageType === 'feed' ? FeedPageActionCreator.onInit() : FeedPageActionCreator.onFetch(pageType),
       );
-    if (failures) return <FailureBody outcome={failures} onRetry={retry} label={pageType} />;
+    if (failures)
+      return <FailureLine list={pageType} text={LOAD_FAILED_TEXT} outcome={failures} onRetry={retry} />;
     if (items)
-      return <FailureBody outcome={items} onRetry={retry} label={pageType} text={EMPTY_CHANNEL_TEXT} />;
+      return <FailureLine list={pageType} text={EMPTY_CHANNEL_TEXT} outcome={items} onRetry={retry} />;
     return <Loading />;
   }
   const hasMore = state.pageMap.get(pageType)?.hasMore === true;

@@ -77,6 +77,16 @@ describe('the feed view', () => {
     expect(again.dispatched).toEqual([FeedPageActionCreator.onInit()]);
   });
 
+  it('a connection that comes back twice before the body is drawn again asks once', () => {
+    const { dispatched } = renderFeed((s) => {
+      s.tabController = undefined;
+      s.initFailures = 1;
+    });
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(dispatched).toEqual([FeedPageActionCreator.onInit()]);
+  });
+
   it.each([
     [
       'failed',

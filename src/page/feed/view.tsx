@@ -1,4 +1,5 @@
 import { Loading } from '#/component/loading/loading';
+import { FailureLine, LOAD_FAILED_TEXT } from '#/component/widget/failure_line';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
 import type { TabController } from '#/component/widget/tab_controller';
@@ -14,7 +15,6 @@ import { isAndroid, platformKey } from '#/platform/platform';
 import { CommonApi } from '#/service/common';
 import { FeedPageActionCreator } from './action';
 import { ChannelContent } from './content';
-import { FailureBody } from './failure_body';
 import { openSearch } from './open_pages';
 import type { FeedPageState } from './state';
 import styles from './view.module.css';
@@ -157,7 +157,12 @@ export function buildView(state: FeedPageState, dispatch: Dispatch, viewService:
     // A start whose channels failed or were refused offers a retry in place of an endless spinner.
     if (state.initFailures > 0) {
       return (
-        <FailureBody outcome={state.initFailures} onRetry={() => dispatch(FeedPageActionCreator.onInit())} />
+        <FailureLine
+          list
+          text={LOAD_FAILED_TEXT}
+          outcome={state.initFailures}
+          onRetry={() => dispatch(FeedPageActionCreator.onInit())}
+        />
       );
     }
     return <Loading />;

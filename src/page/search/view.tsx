@@ -1,8 +1,8 @@
 import { type FormEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { NetworkImage } from '#/component/widget/network_image';
 import { PageBar } from '#/component/widget/page_bar';
-import { RetryLine } from '#/component/widget/retry_line';
 import { SearchIcon } from '#/component/widget/search_icon';
 import type { TextStyle } from '#/constant/text_style';
 import { textStyleToCss } from '#/constant/text_style';
@@ -141,7 +141,11 @@ function SearchView({ state, dispatch, viewService }: Props) {
   if (state.failure) {
     const { query } = state.failure;
     body = (
-      <RetryLine key={state.failure.serial} text="搜索失败" onRetry={() => dispatch(C.onSearch(query))} />
+      <FailureLine
+        text="搜索失败"
+        outcome={state.failure.serial}
+        onRetry={() => dispatch(C.onSearch(query))}
+      />
     );
   } else if (!items || items.length === 0) {
     body = <div className={styles.empty}>暂无内容</div>;

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { IconFont } from '#/component/widget/icon_font';
 import { Logo } from '#/component/widget/logo';
 import { NetworkImage } from '#/component/widget/network_image';
@@ -135,18 +136,7 @@ function Categories({ state, dispatch, viewService }: Props) {
   const followings = state.followings ?? [];
   if (!isTopicLoaded(state, index)) {
     if (state.failedTopics?.has(index)) {
-      return (
-        <div className={styles.failure} role="alert">
-          <p>加载失败</p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => dispatch(SquareActionCreator.onFetch(index))}
-          >
-            重试
-          </button>
-        </div>
-      );
+      return <FailureLine onRetry={() => dispatch(SquareActionCreator.onFetch(index))} />;
     }
     return <Loading />;
   }

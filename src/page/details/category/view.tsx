@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { NetworkImage } from '#/component/widget/network_image';
 import { BLACK_87, closeOwnRoute, PageBar, PageBarBack } from '#/component/widget/page_bar';
 import { assetUrl } from '#/constant/assets';
@@ -120,16 +121,7 @@ function LoadingBody({ state, dispatch }: Props) {
         elevation="hairline"
       />
       <main className={styles.main}>
-        {state?.loadFailed ? (
-          <div className={styles.failure} role="alert">
-            <p>加载失败</p>
-            <button type="button" className={styles.retry} onClick={() => dispatch(C.onInit())}>
-              重试
-            </button>
-          </div>
-        ) : (
-          <Loading />
-        )}
+        {state?.loadFailed ? <FailureLine onRetry={() => dispatch(C.onInit())} /> : <Loading />}
       </main>
     </div>
   );

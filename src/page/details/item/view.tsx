@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Html } from '#/component/html/html';
 import { Loading } from '#/component/loading/loading';
+import { FailureLine } from '#/component/widget/failure_line';
 import { FollowBar } from '#/component/widget/follow_bar';
 import { HScrollView } from '#/component/widget/h_scroll_view';
 import { IconFont } from '#/component/widget/icon_font';
@@ -136,18 +137,9 @@ function ItemDetailsView<E extends BaseEntity, M extends ItemDetailsModel<E>>(pr
   let bottom: ReactNode = null;
 
   if (!shown || !entity) {
-    body = state.detailsFailed ? (
-      <div className={styles.failed} role="alert">
-        <span className={styles.failedText}>{LOAD_FAILED}</span>
-        {entity?.id !== undefined ? (
-          <button type="button" className={styles.retry} onClick={() => dispatch(C.onInit())}>
-            重试
-          </button>
-        ) : null}
-      </div>
-    ) : (
-      <Loading />
-    );
+    // Without the item's id there is nothing to ask for again.
+    const retry = entity?.id !== undefined ? () => dispatch(C.onInit()) : undefined;
+    body = state.detailsFailed ? <FailureLine text={LOAD_FAILED} onRetry={retry} /> : <Loading />;
   } else {
     const facts = kind.facts(entity);
     const nodeId = facts.nodeId;

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine, LOAD_FAILED_TEXT } from '#/component/widget/failure_line';
 import { useTabPageActive } from '#/component/widget/tab_view';
 import { createAction, type Dispatch } from '#/framework/action';
 import type { ViewBuilder, ViewService } from '#/framework/component';
@@ -38,7 +38,8 @@ function CenterBody<S extends CenterStateBase<S>, M, I>({
   const model = kind.model(state);
   const list = kind.list(model);
   if (!list || list.length === 0) {
-    if (state.firstPageFailed) return <LoadFailed onRetry={() => dispatch(createAction(kind.types.init))} />;
+    if (state.firstPageFailed)
+      return <FailureLine text={LOAD_FAILED_TEXT} onRetry={() => dispatch(createAction(kind.types.init))} />;
     return <Loading />;
   }
   const pullUp = kind.pullUpAlways || kind.cursor(model)?.hasMore === true;

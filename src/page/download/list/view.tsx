@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
+import { FailureLine, LOAD_FAILED_TEXT } from '#/component/widget/failure_line';
 import { BarIconButton, BLACK_87, PageBar } from '#/component/widget/page_bar';
 import { TabBar, TabView } from '#/component/widget/tab_view';
 import type { Dispatch } from '#/framework/action';
@@ -55,7 +55,11 @@ export function buildView(state: DownloadCenterListState, dispatch: Dispatch, vi
   const controller = state.tabController;
   // While it loads, and when it failed, the page keeps its app bar and back.
   if (!categories || categories.length === 0 || !controller) {
-    const body = state.initFailed ? <LoadFailed onRetry={() => dispatch(A.onRetry())} /> : <Loading />;
+    const body = state.initFailed ? (
+      <FailureLine text={LOAD_FAILED_TEXT} onRetry={() => dispatch(A.onRetry())} />
+    ) : (
+      <Loading />
+    );
     return <Scaffold body={body} />;
   }
   const openPicker = () => {

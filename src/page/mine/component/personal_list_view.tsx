@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading';
+import { FailureLine } from '#/component/widget/failure_line';
 import { TabView, useTabIndex } from '#/component/widget/tab_view';
 import { createAction, type Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import { CommonApi } from '#/service/common';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';
-import { FailureLine, MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from './app_bar';
+import { MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from './app_bar';
 import type { PersonalListKind } from './personal_list_kind';
 import type { PersonalListState } from './personal_list_state';
 import styles from './personal_list_view.module.css';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading';
 import type { RefreshController } from '#/component/refresh/refresh_controller';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { NetworkImage } from '#/component/widget/network_image';
 import { Assets, assetUrl } from '#/constant/assets';
 import { type Argb, argbToCss } from '#/constant/color';
@@ -11,7 +12,6 @@ import { useBuildContext } from '#/framework/navigator';
 import type { BaseEntity } from '#/model/base/base_entity';
 import { itemKind } from '#/page/item_kinds';
 import { GlobalStore } from '#/store/store';
-import { FailureLine } from './app_bar';
 import { openListItem } from './open_list_item';
 import styles from './tab_container.module.css';
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Loading } from '#/component/loading/loading_view';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine } from '#/component/widget/failure_line';
 import { Assets, assetUrl } from '#/constant/assets';
 import type { Dispatch } from '#/framework/action';
 import type { ViewService } from '#/framework/component';
 import type { ArticleEntity } from '#/model/entity/article_entity';
-import { FailureLine, MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from '#/page/mine/component/app_bar';
+import { MineAppBar, SIGN_IN_LABEL, SIGNED_OUT_TEXT } from '#/page/mine/component/app_bar';
 import { openListItem } from '#/page/mine/component/open_list_item';
 import { GlobalStore } from '#/store/store';
 import { CommonUtils } from '#/util/common_utils';

@@ -1,6 +1,6 @@
-import { LoadFailed } from '#/component/loading/load_failed';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
+import { FailureLine, LOAD_FAILED_TEXT } from '#/component/widget/failure_line';
 import { useTabPageActive } from '#/component/widget/tab_view';
 import { useBuildContext } from '#/framework/navigator';
 import type { AppEntity } from '#/model/entity/app_entity';
@@ -30,7 +30,8 @@ export function ViewContent({ uuid, listState, onLoad, onRetry }: ViewContentPro
   const items = uuid === undefined ? undefined : listState.itemsMap.get(uuid);
   const kind = listState.pageType;
   if (uuid === undefined || !items || items.length === 0 || !isListKind(kind)) {
-    if (uuid !== undefined && listState.fetchFailed.has(uuid)) return <LoadFailed onRetry={onRetry} />;
+    if (uuid !== undefined && listState.fetchFailed.has(uuid))
+      return <FailureLine text={LOAD_FAILED_TEXT} onRetry={onRetry} />;
     return <Loading />;
   }
   const hasMore = listState.pageMap.get(uuid)?.hasMore === true;
