@@ -22,20 +22,30 @@ export class FeedApi {
     requestPlatform = undefined;
   }
 
-  /** The first page of channel `page` with the user's three id lists; `pageable` is not used. */
-  static async loadInitFeedPageData(_pageable: Pageable | undefined, page: string): Promise<FeedPageModel> {
-    const envelope = envelopeOf(
-      await HttpUtils.request(`/api/${page}/init?requestPlatform=${FeedApi.requestPlatform}`, {
-        method: 'get',
-      }),
-    );
+  /**
+   * The first page of channel `page` with the user's three id lists; `pageable` is not used. With
+   * `listsAtOnce` the lists are asked for right after the page, without waiting for its answer (one round
+   * trip in place of two); a page that is refused or unreadable drops them, as if they were never asked.
+   */
+  static async loadInitFeedPageData(
+    _pageable: Pageable | undefined,
+    page: string,
+    { listsAtOnce = false }: { listsAtOnce?: boolean } = {},
+  ): Promise<FeedPageModel> {
+    const answer = HttpUtils.request(`/api/${page}/init?requestPlatform=${FeedApi.requestPlatform}`, {
+      method: 'get',
+    });
+    const early = listsAtOnce ? CommonApi.fetchUserActionsData() : undefined;
+    // Its failure counts only once the page is read; until then nobody may be waiting for it.
+    early?.catch(() => undefined);
+    const envelope = envelopeOf(await answer);
     if (!envelope.accepted) return new FeedPageModel();
     const inner = required(asObject(decodeInnerJson(envelope.body, 'body'), 'body'), 'body', 'a JSON object');
     const items = required(asList(inner.items, 'body.items'), 'body.items', 'a list');
     const list: unknown[] = items.map((item, index) =>
       required(asObject(item, `body.items[${index}]`), `body.items[${index}]`, 'an object'),
     );
-    const actions = await CommonApi.fetchUserActionsData();
+    const actions = await (early ?? CommonApi.fetchUserActionsData());
     list.push({ followings: actions.followings }, { likes: actions.likes }, { collects: actions.collects });
     return FeedPageModel.fromJson(list);
   }

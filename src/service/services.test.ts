@@ -387,6 +387,66 @@ describe('FeedApi', () => {
     await expect(FeedApi.loadInitFeedPageData(undefined, 'feed')).rejects.toThrow();
   });
 
+  describe('with the lists asked for at once', () => {
+    /** Holds the page's answer back until the test lets it go; the lists answer at once. */
+    function holdPage(page: Answer, lists: Answer) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      calls = installFetch(BASE, async (call) => {
+        if (call.path.startsWith('/api/feed/init')) {
+          await held;
+          return page;
+        }
+        return lists;
+      });
+      return release;
+    }
+
+    it.each<[string, Answer, Answer, Partial<FeedPageModel> | 'rejects']>([
+      [
+        'an accepted page gets the lists',
+        ok(JSON.stringify({ items: [{ article: { id: 1 } }] })),
+        actions,
+        {
+          followings: [1, 2],
+          likes: [],
+          collects: [3],
+        },
+      ],
+      ['a refused page drops them', refused, actions, {}],
+      ['a refused page drops them even when they failed', refused, new TypeError('offline'), {}],
+      ['an unreadable page fails with its own error', ok('{}'), new TypeError('offline'), 'rejects'],
+      [
+        'an accepted page fails with lists that failed',
+        ok(JSON.stringify({ items: [] })),
+        new TypeError('offline'),
+        'rejects',
+      ],
+    ])('sends both before the page answers: %s', async (_, page, lists, outcome) => {
+      const release = holdPage(page, lists);
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const loading = FeedApi.loadInitFeedPageData(undefined, 'feed', { listsAtOnce: true });
+        await vi.waitFor(() => expect(calls).toHaveLength(2));
+        expect(calls.map((c) => c.path)).toEqual([
+          '/api/feed/init?requestPlatform=Android',
+          '/api/user/actions',
+        ]);
+        release();
+        if (outcome === 'rejects') await expect(loading).rejects.toThrow();
+        else if (Object.keys(outcome).length === 0) expect(await loading).toEqual(new FeedPageModel());
+        else expect(await loading).toMatchObject(outcome);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
+  });
+
   serviceTable([
     {
       name: 'loadMoreFeedData',

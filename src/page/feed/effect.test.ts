@@ -530,17 +530,47 @@ describe('the start-up', () => {
     }
   });
 
-  it('a start whose tabs failed offers a retry, and the retry, even at once, asks the server again', async () => {
+  it('sends the tabs, then the first page with its lists, before any answer; applies them in that order', async () => {
+    const { tabs, init } = fakeServices();
+    const tabsAnswer = deferred<HomePageTabModel[]>();
+    const pageAnswer = deferred<FeedPageModel>();
+    tabs.mockReturnValueOnce(tabsAnswer.promise);
+    init.mockReturnValueOnce(pageAnswer.promise);
+    startStartupRequests();
+    try {
+      expect(tabs).toHaveBeenCalledTimes(1);
+      expect(init).toHaveBeenCalledTimes(1);
+      expect(tabs.mock.invocationCallOrder[0]).toBeLessThan(init.mock.invocationCallOrder[0]);
+      expect(init.mock.calls[0].slice(1)).toEqual(['feed', { listsAtOnce: true }]);
+      const { ctx, dispatched } = fakeContext();
+      const started = run(Lifecycle.initState, ctx);
+      // The page answers first: nothing is shown before the channels it goes in.
+      pageAnswer.resolve(new FeedPageModel({ items: items(3), followings: [], likes: [], collects: [] }));
+      await flush();
+      expect(dispatched).toEqual([]);
+      tabsAnswer.resolve(TABS);
+      await started;
+      expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onGetInitFeedData]);
+      expect((dispatched[0].payload as FeedPageState).itemsMap.get('feed')).toHaveLength(3);
+    } finally {
+      endStartup();
+    }
+  });
+
+  it('a start whose tabs failed offers a retry without waiting for the first page, and the retry, even at once, asks the server again', async () => {
     const { tabs, init } = fakeServices();
     tabs.mockRejectedValueOnce(new TypeError('no connection'));
+    // The first page went out beside the tabs and never answers: the failed start does not wait for it.
+    init.mockReturnValueOnce(new Promise<FeedPageModel>(() => {}));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     startStartupRequests();
     const { ctx, dispatched } = fakeContext();
     await run(Lifecycle.initState, ctx);
     expect(dispatched.map((a) => a.type)).toEqual([FeedPageAction.onInitFailed]);
-    expect(init).not.toHaveBeenCalled();
 
     await run(FeedPageAction.init, ctx);
     expect(tabs).toHaveBeenCalledTimes(2);
+    expect(init).toHaveBeenCalledTimes(2);
     expect(dispatched.at(-1)?.type).toBe(FeedPageAction.onGetInitFeedData);
   });
 });

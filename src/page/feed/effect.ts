@@ -76,8 +76,8 @@ async function _init(action: Action, ctx: Ctx): Promise<void> {
     // The inits of the first screen share the start-up's answers; once it is drawn, an init asks anew,
     // and at once after a failed start, so that a retry (the connection back) never gets the failure again.
     if (early) {
-      const model = await answers.firstPage.catch(() => undefined);
-      if (model?.items === undefined) endStartup(answers);
+      const ready = await settledAnswers(answers);
+      if (ready.firstPage?.items === undefined) endStartup(answers);
       else afterNextFrame(() => endStartup(answers));
     }
     firstScreenShown();

@@ -13,9 +13,9 @@ export interface StartupAnswers {
   stored: Promise<UserEntity>;
   /** Undefined when the tabs could not be read. */
   tabs: Promise<HomePageTabModel[] | undefined>;
-  /** Undefined when the page failed, or when there were no channels to ask it for. */
+  /** Undefined when the page failed. */
   firstPage: Promise<FeedPageModel | undefined>;
-  /** The three answers, once all have come. */
+  /** The answers, once all that the init uses have come. */
   settled?: SettledAnswers;
   /** The login epoch when the stored user was read. */
   storedEpoch?: number;
@@ -30,12 +30,14 @@ export interface SettledAnswers {
 const readStoredUser = () => AuthApi.fetchLocalUserDetails().catch(() => new UserEntity());
 
 /**
- * The three answers once all have come (none of them fails: a failed step yields undefined). A login
- * dropped on the way (a refused token refresh) is no longer the stored user: the user is read again.
+ * The answers in the feed's order (none of them fails: a failed step yields undefined). Without channels
+ * the init goes no further, so their failure is known without waiting for the first page. A login dropped
+ * on the way (a refused token refresh) is no longer the stored user: the user is read again.
  */
 export async function settledAnswers(answers: StartupAnswers): Promise<SettledAnswers> {
-  const [first, tabs, firstPage] = await Promise.all([answers.stored, answers.tabs, answers.firstPage]);
-  let stored = first;
+  let stored = await answers.stored;
+  const tabs = await answers.tabs;
+  const firstPage = tabs && tabs.length > 0 ? await answers.firstPage : undefined;
   if (answers.storedEpoch !== undefined && answers.storedEpoch !== currentLoginEpoch()) {
     await tokenWritesSettled();
     stored = await readStoredUser();
@@ -51,18 +53,22 @@ const failed = (label: string) => (error: unknown) => {
   return undefined;
 };
 
-/** Sends the init's requests, each after the one before, in the order the feed asks for them. */
+/**
+ * Sends the init's requests in the order the feed asks for them, each without waiting for the answer
+ * before it: none needs another's answer (the first page is always "feed"). The answers are applied in
+ * that order once all have come, so a failed or refused step drops what comes after it.
+ */
 export function requestStartup(): StartupAnswers {
   const storedEpoch = currentLoginEpoch();
   const stored = readStoredUser();
-  const tabs = stored.then(() => CommonApi.fetchHomePageTabs(platformName()).catch(failed('tabs')));
-  const firstPage = tabs.then((list) =>
-    list && list.length > 0
-      ? FeedApi.loadInitFeedPageData(new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE }), 'feed').catch(
-          failed('first page'),
-        )
-      : undefined,
-  );
+  const tabs = CommonApi.fetchHomePageTabs(platformName()).catch(failed('tabs'));
+  const firstPage = FeedApi.loadInitFeedPageData(
+    new Pageable({ pageIndex: 0, pageSize: PAGE_SIZE }),
+    'feed',
+    {
+      listsAtOnce: true,
+    },
+  ).catch(failed('first page'));
   const answers: StartupAnswers = { stored, tabs, firstPage, storedEpoch };
   settledAnswers(answers).then(
     (ready) => {
