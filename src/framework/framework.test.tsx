@@ -6,9 +6,10 @@ import { type Action, createAction, defineActions, Lifecycle } from './action';
 import { Component, Page, slot } from './component';
 import { connector } from './connector';
 import type { Context } from './effect';
-import { adapterGuard, buildPage, viewGuard } from './host';
+import { adapterGuard, buildPage, ComponentHost, viewGuard } from './host';
 import { logMiddleware } from './middleware';
 import { pageRoute } from './navigator';
+import { PageStore, rootPath } from './page_store';
 import { asReducer } from './reducer';
 import { RouteTable } from './route_table';
 import { createStore } from './store';
@@ -666,7 +667,7 @@ describe('views', () => {
 });
 
 describe('drawing', () => {
-  it("draws every component for each new root state, and none for its parent's own draw", () => {
+  it("draws a component again only when its state changed, and none for its parent's own draw", () => {
     const draws: string[] = [];
     const child = new Component<ChildState>({
       name: 'Child',
@@ -701,34 +702,143 @@ describe('drawing', () => {
       reducer: asReducer({
         [A.set]: (s, action) => ({ ...s, other: { count: action.payload as number } }),
         [A.bump]: (s) => ({ ...s, child: { count: s.child.count + 1 } }),
+        [A.ping]: (s) => ({ ...s, log: [...s.log, 'x'] }),
       }),
       slots: {
         child: slot(child, toChild),
         other: slot(other, toOther),
       },
-      view: (s, dispatch, vs) => (
-        <Toggle>
-          <button type="button" onClick={() => dispatch(createAction(A.bump))}>
-            bump {s.other.count}
-          </button>
-          {vs.buildComponent('child')}
-          {vs.buildComponent('other')}
-        </Toggle>
-      ),
+      view: (s, dispatch, vs) => {
+        draws.push(`page ${s.log.length}`);
+        return (
+          <Toggle>
+            <button type="button" onClick={() => dispatch(createAction(A.bump))}>
+              bump {s.other.count}
+            </button>
+            <button type="button" onClick={() => dispatch(createAction(A.ping))}>
+              ping {s.log.length}
+            </button>
+            {vs.buildComponent('child')}
+            {vs.buildComponent('other')}
+          </Toggle>
+        );
+      },
     });
     renderApp(() => buildPage(page, {}));
     expect(screen.getByText('bump 5')).toBeTruthy();
-    // "child" was drawn before the change and is drawn again; "other", drawn after it, is not.
-    expect(draws).toEqual(['child 0', 'other 5', 'child 0']);
+    // The page draws again for the change its slot made at its start; "child", whose state it left, does not.
+    expect(draws).toEqual(['page 0', 'child 0', 'other 5', 'page 0']);
 
     draws.length = 0;
     fireEvent.click(screen.getByText('closed'));
     expect(screen.getByText('open')).toBeTruthy();
     expect(draws).toEqual([]);
 
-    // No bail-out on sub-state identity: "other" is unchanged and still drawn.
+    // Each action draws the page, whose root state is new, and only the slot whose state changed.
     fireEvent.click(screen.getByText('bump 5'));
-    expect(draws).toEqual(['child 1', 'other 5']);
+    expect(screen.getByText('child 1')).toBeTruthy();
+    expect(draws).toEqual(['page 0', 'child 1']);
+    draws.length = 0;
+    fireEvent.click(screen.getByText('ping 0'));
+    expect(screen.getByText('ping 1')).toBeTruthy();
+    expect(draws).toEqual(['page 1']);
+  });
+
+  interface Shared {
+    ids: number[];
+    tags: Map<string, number>;
+    feed: { ids?: number[]; tags?: Map<string, number>; title: string };
+  }
+  const S = defineActions('Shared', ['add', 'tag', 'retitle', 'same']);
+
+  it('draws a view whose lists or maps were changed in place, even when its state object is the same', () => {
+    const draws: string[] = [];
+    // As the main page hands its lists to the feed: the getter writes the parent's lists into the sub-state.
+    const toFeed = connector(
+      (p: Shared) => {
+        p.feed.ids = p.ids;
+        p.feed.tags = p.tags;
+        return p.feed;
+      },
+      (p, feed: Shared['feed']) => {
+        p.feed = feed;
+      },
+    );
+    const feed = new Component<Shared['feed']>({
+      name: 'Feed',
+      view: (s) => {
+        const text = `${s.title} ${s.ids?.join(',')} ${[...(s.tags ?? [])].join(';')}`;
+        draws.push(text);
+        return <span>feed {text}</span>;
+      },
+    });
+    const page = new Page<Shared>({
+      name: 'Shared',
+      initState: () => ({ ids: [1], tags: new Map([['a', 1]]), feed: { title: 't' } }),
+      // Every handler starts from a clone of the page state; the lists and the map are shared and changed in place.
+      reducer: asReducer({
+        [S.add]: (s, action) => {
+          s.ids.push(action.payload as number);
+          return { ...s };
+        },
+        [S.tag]: (s) => {
+          s.tags.set('a', 2);
+          return { ...s };
+        },
+        [S.retitle]: (s) => {
+          s.ids[0] = 9;
+          return { ...s, feed: { ...s.feed, title: 'u' } };
+        },
+        [S.same]: (s) => ({ ...s }),
+      }),
+      slots: { feed: slot(feed, toFeed) },
+      view: (_s, dispatch, vs) => (
+        <div>
+          {(['add', 'tag', 'retitle', 'same'] as const).map((name) => (
+            <button key={name} type="button" onClick={() => dispatch(createAction(S[name], 2))}>
+              {name}
+            </button>
+          ))}
+          {vs.buildComponent('feed')}
+        </div>
+      ),
+    });
+    renderApp(() => buildPage(page, {}));
+    expect(draws).toEqual(['t 1 a,1']);
+    fireEvent.click(screen.getByText('same'));
+    expect(draws).toHaveLength(1);
+    fireEvent.click(screen.getByText('add'));
+    expect(screen.getByText('feed t 1,2 a,1')).toBeTruthy();
+    fireEvent.click(screen.getByText('tag'));
+    expect(screen.getByText('feed t 1,2 a,2')).toBeTruthy();
+    fireEvent.click(screen.getByText('retitle'));
+    expect(screen.getByText('feed u 9,2 a,2')).toBeTruthy();
+    expect(draws).toEqual(['t 1 a,1', 't 1,2 a,1', 't 1,2 a,2', 'u 9,2 a,2']);
+  });
+
+  it('subscribes each view once, however many actions it draws', () => {
+    const counter = new Page<ChildState>({
+      initState: () => ({ count: 0 }),
+      reducer: asReducer({ [A.bump]: (s) => ({ count: s.count + 1 }) }),
+      view: (s, dispatch) => (
+        <button type="button" onClick={() => dispatch(createAction(A.bump))}>
+          count {s.count}
+        </button>
+      ),
+    });
+    const store = new PageStore<ChildState>(counter as Page<ChildState, never>, counter.initState({}));
+    let subscriptions = 0;
+    const subscribe = store.subscribe;
+    Object.defineProperty(store, 'subscribe', {
+      value: (listener: () => void) => {
+        subscriptions++;
+        return subscribe(listener);
+      },
+    });
+    renderApp(() => <ComponentHost store={store} component={counter} path={rootPath<ChildState>()} />);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText(`count ${i}`));
+    expect(screen.getByText('count 3')).toBeTruthy();
+    expect(subscriptions).toBe(1);
   });
 });
 

@@ -27,6 +27,63 @@ function identityKey(value: unknown): string {
   return `o:${key}`;
 }
 
+// Reducers change the lists, maps and sets a state holds in place (clones share them): what a view reads of
+// its state is the state object, its fields, and the contents of those it holds directly.
+function pushContents(reads: unknown[], value: unknown): void {
+  if (Array.isArray(value)) {
+    reads.push(value.length);
+    for (const item of value) reads.push(item);
+  } else if (value instanceof Map) {
+    reads.push(value.size);
+    for (const [key, item] of value) reads.push(key, item);
+  } else if (value instanceof Set) {
+    reads.push(value.size);
+    for (const item of value) reads.push(item);
+  }
+}
+
+/** What a view reads of its state, as values to compare with those of its last draw. */
+export function readsOf(state: unknown): unknown[] {
+  const reads: unknown[] = [state];
+  if (typeof state !== 'object' || state === null) return reads;
+  if (Array.isArray(state) || state instanceof Map || state instanceof Set) {
+    pushContents(reads, state);
+    return reads;
+  }
+  for (const key of Object.keys(state)) {
+    const value = (state as Record<string, unknown>)[key];
+    reads.push(key, value);
+    pushContents(reads, value);
+  }
+  return reads;
+}
+
+const sameReads = (a: unknown[], b: unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/**
+ * A host's view of its page's store: one subscription for the host's life, and a snapshot that moves on
+ * only when what the component's state shows has changed, so that an action draws the views it changes.
+ */
+function stateWatch<R, S>(store: PageStore<R>, path: StatePath<R, S>) {
+  let version = -1;
+  let reads: unknown[] | undefined;
+  let drawn = 0;
+  return {
+    subscribe: store.subscribe,
+    snapshot: (): number => {
+      if (store.version === version) return drawn;
+      version = store.version;
+      const now = readsOf(path.get(store.getState()));
+      if (reads === undefined || !sameReads(reads, now)) {
+        reads = now;
+        drawn++;
+      }
+      return drawn;
+    },
+  };
+}
+
 interface HostProps<R, S> {
   store: PageStore<R>;
   component: Component<S>;
@@ -81,8 +138,9 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
   }, [instance, store]);
   useRouteUncovered(() => store.lifecycle(instance, Lifecycle.didChangeDependencies));
 
-  const root = useSyncExternalStore(store.subscribe.bind(store), () => store.getState());
-  const state = path.get(root);
+  const watch = useMemo(() => stateWatch(store, path), [store, path]);
+  useSyncExternalStore(watch.subscribe, watch.snapshot);
+  const state = path.get(store.getState());
   const dispatch = instance.ctx.dispatch;
 
   const buildAdapter = (): AdapterView => {
@@ -131,7 +189,7 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
 }
 
 /**
- * A host draws again when the page's root state changes (its own subscription) or its build context
+ * A host draws again when what its state shows changes (its own subscription) or its build context
  * does; a parent's draw alone leaves it be, as its props (store, component, path) never change.
  */
 export const ComponentHost = memo(BuildComponent) as typeof BuildComponent;

@@ -30,6 +30,7 @@ export class BaseStore<S> implements Store<S> {
   private queue: Array<() => void> = [];
   private notifyDeferred = 0;
   private pendingNotify = false;
+  private changes = 0;
   readonly dispatch: Dispatch;
 
   constructor(
@@ -48,10 +49,16 @@ export class BaseStore<S> implements Store<S> {
     return this.state;
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Counts the changes of the state object: equal versions, the same state. */
+  get version(): number {
+    return this.changes;
+  }
+
+  // A property, so that it can be handed on as it is: one function for the store's whole life.
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** Runs `job` now, or, when a reducer of this store is running, right after it. */
   protected whenIdle(job: () => void): void {
@@ -76,6 +83,7 @@ export class BaseStore<S> implements Store<S> {
     }
     this.reducing = false;
     const same = next === this.state;
+    if (!same) this.changes++;
     this.state = next;
     if (!(same && quietWhenSame)) this.notify();
     this.drain();
