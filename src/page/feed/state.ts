@@ -30,8 +30,9 @@ export class FeedPageState implements Cloneable<FeedPageState> {
   /** Page types whose first page failed or was refused, with how often; shared by clones like the maps. */
   failedPages: Map<string, number> = new Map();
 
+  // Every field is copied over, so the fresh sub-states a constructor would build are not made at all.
   clone(): FeedPageState {
-    return Object.assign(new FeedPageState(), this);
+    return Object.assign(Object.create(FeedPageState.prototype) as FeedPageState, this);
   }
 }
 

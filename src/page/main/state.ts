@@ -28,8 +28,9 @@ export class MainPageState implements GlobalBaseState, Cloneable<MainPageState> 
   likes?: number[] = [];
   collects?: number[] = [];
 
+  // Every field is copied over, so the fresh sub-states a constructor would build are not made at all.
   clone(): MainPageState {
-    return Object.assign(new MainPageState(), this);
+    return Object.assign(Object.create(MainPageState.prototype) as MainPageState, this);
   }
 }
 
