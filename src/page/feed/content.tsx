@@ -214,6 +214,17 @@ function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
 
 // A first guess at a card's height before it is measured, near the common article card.
 const CARD_HEIGHT_GUESS = 220;
+// About the height of the bars around the list (status bar, app bar, channel tabs, bottom tabs).
+const BARS_HEIGHT = 160;
+
+/**
+ * The cards drawn in the list's first pass, before it has measured its view: about the list's height of
+ * them. The screen's height is known without a layout, so the first screen is laid out once, with its cards.
+ */
+export function firstScreenCards(count: number): number {
+  const height = typeof screen === 'object' && screen.height > 0 ? screen.height : 800;
+  return Math.min(count, Math.max(1, Math.ceil((height - BARS_HEIGHT) / CARD_HEIGHT_GUESS)));
+}
 
 /** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
 export function FeedContent(props: FeedContentProps) {
@@ -276,7 +287,13 @@ export function FeedContent(props: FeedContentProps) {
     >
       {(scroller) => (
         // Only the cards near the view are in the page; the list grows in place, so its length is read at every draw.
-        <Virtualizer as="div" scrollRef={scroller} data={items} itemSize={CARD_HEIGHT_GUESS}>
+        <Virtualizer
+          as="div"
+          scrollRef={scroller}
+          data={items}
+          itemSize={CARD_HEIGHT_GUESS}
+          ssrCount={firstScreenCards(items.length)}
+        >
           {(item, index) => (
             <div className={styles.row} key={index}>
               <MemoFeedCard
