@@ -4,7 +4,7 @@ import { createApp } from './app';
 import { firstScreen } from './framework/first_screen';
 import { syncBrowserHistory } from './framework/history_sync';
 import { enableEdgeSwipeBack, enableExitAnimations, handleBack } from './framework/navigator';
-import { startupAnswered } from './page/feed/startup_requests';
+import { startupAnswered, startupSettled } from './page/feed/startup_requests';
 import { startKeyboard } from './platform/keyboard';
 import { devicePlatform, isAndroid, isIOS } from './platform/platform';
 import { applyAndroidTopInset } from './platform/safe_area';
@@ -42,11 +42,18 @@ export async function main(): Promise<void> {
   enableExitAnimations();
   // iOS has no back key: pushed pages go back by the system's swipe from the left edge.
   enableEdgeSwipeBack(isIOS());
-  // Set up while the start-up's answers are on their way; drawn once they are in.
   const app = createApp();
-  const root = createRoot(document.getElementById('root')!);
-  await startupAnswered(FIRST_DRAW_WAIT_MS);
-  root.render(app.render());
+  const container = document.getElementById('root')!;
+  const root = createRoot(container);
+  if (startupSettled()) root.render(app.render());
+  else {
+    // Built out of sight while the answers travel, so that only the cards are left to build when they come;
+    // a hidden tree is neither laid out nor painted, so the first screen is laid out once, with its cards.
+    container.hidden = true;
+    root.render(app.render());
+    await startupAnswered(FIRST_DRAW_WAIT_MS);
+    container.hidden = false;
+  }
   // The downloader gets ready once the first screen is drawn: each of its operations waits for that
   // itself, and a code chunk that fails to arrive is fetched again by the first download button.
   await firstScreen();

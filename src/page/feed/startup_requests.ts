@@ -103,6 +103,9 @@ export function endStartup(answers: StartupAnswers | undefined = early): void {
   if (early === answers) early = undefined;
 }
 
+/** Whether the start-up's answers are in (or there is no start-up): a first draw now has its cards. */
+export const startupSettled = (): boolean => early === undefined || early.settled !== undefined;
+
 /**
  * Resolves once the start-up's answers have all come, or after `limitMs`, whichever is first. The app
  * waits for it before its first draw: a first screen drawn with its cards is laid out and painted once.
