@@ -214,16 +214,52 @@ function FeedCard({ item, index, total, lists, latest, props }: FeedCardProps) {
 
 // A first guess at a card's height before it is measured, near the common article card.
 const CARD_HEIGHT_GUESS = 220;
-// About the height of the bars around the list (status bar, app bar, channel tabs, bottom tabs).
-const BARS_HEIGHT = 160;
+// Less than the bars around the list take (status bar, app bar, channel tabs, bottom tabs): the list's height
+// is taken for more than it is, so that the first cards never fall short of it.
+const BARS_HEIGHT = 120;
+
+// A line of text is at least its font's size high: the bodies' 16, the titles' 14.
+const line = (text: string | undefined, size: number) => (text ? size : 0);
+
+/** The grey box's title row: its title beside one picture; three more pictures below it. */
+function boxHeight(title: string | undefined, thumbnails: number, titleSize: number): number {
+  const row = Math.max(line(title, titleSize), thumbnails === 1 ? 80 : 0);
+  return row + (thumbnails === 3 ? 70 : 0);
+}
 
 /**
- * The cards drawn in the list's first pass, before it has measured its view: about the list's height of
- * them. The screen's height is known without a layout, so the first screen is laid out once, with its cards.
+ * The least height of a card: its parts of fixed size (the paddings, the header and the gap, the footer,
+ * the pictures and the grey boxes) and one line of each of its texts; longer texts only add to it.
  */
-export function firstScreenCards(count: number): number {
-  const height = typeof screen === 'object' && screen.height > 0 ? screen.height : 800;
-  return Math.min(count, Math.max(1, Math.ceil((height - BARS_HEIGHT) / CARD_HEIGHT_GUESS)));
+function leastCardHeight(item: FeedItem): number {
+  const { kind, entity } = itemOf(item);
+  const height = 62;
+  if (kind === 'article') {
+    const article = entity as ArticleEntity;
+    const thumbnails = article.thumbnailsList?.length ?? 0;
+    if (article.status !== 1) return height + 35 + boxHeight(article.title, thumbnails, 16);
+    return height + 35 + 10 + line(article.summary, 16) + 26 + boxHeight(article.title, thumbnails, 14);
+  }
+  if (kind === 'qiro') {
+    const qiro = entity as QiroEntity;
+    const images = qiro.images?.some((url) => typeof url === 'string') ? 90 : 0;
+    const product = qiro.sharedCardEntity ? 16 + line(qiro.sharedCardEntity.itemName, 14) : 0;
+    return height + 35 + 10 + line(ITEM_KINDS.qiro.summary(qiro), 16) + images + product;
+  }
+  return height + 10 + line(itemKind(kind)?.summary(entity), 16);
+}
+
+/**
+ * The cards drawn in the list's first pass, before it has measured anything: enough to cover the list
+ * whatever their texts, counted from the screen's height, which needs no layout. Until the list is first
+ * scrolled it draws these and no others, so the first screen is laid out once, with its cards.
+ */
+export function firstScreenCards(items: readonly FeedItem[]): number {
+  const list = (typeof screen === 'object' && screen.height > 0 ? screen.height : 800) - BARS_HEIGHT;
+  let count = 0;
+  for (let covered = 0; count < items.length && covered < list; count++)
+    covered += leastCardHeight(items[count]);
+  return count;
 }
 
 /** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
@@ -292,7 +328,7 @@ export function FeedContent(props: FeedContentProps) {
           scrollRef={scroller}
           data={items}
           itemSize={CARD_HEIGHT_GUESS}
-          ssrCount={firstScreenCards(items.length)}
+          ssrCount={firstScreenCards(items)}
         >
           {(item, index) => (
             <div className={styles.row} key={index}>
