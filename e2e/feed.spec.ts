@@ -60,6 +60,33 @@ test.describe('home feed', () => {
     await expect(page.getByRole('button', { name: /发现始于搜索/ })).toBeVisible();
   });
 
+  test('a view that grows before the list is first scrolled is filled with cards to its bottom', async ({
+    page,
+  }) => {
+    await expectTotal(page, 10);
+    // The lowest card's bottom, the list's, and whether every card of the page is drawn.
+    const lowest = () =>
+      list(page).evaluate((el) => {
+        const drawn = [...el.querySelectorAll('article')];
+        const bottoms = drawn.map((card) => card.getBoundingClientRect().bottom);
+        return {
+          cards: Math.max(...bottoms),
+          view: el.getBoundingClientRect().bottom,
+          all: drawn.length === 10,
+        };
+      });
+    const before = await lowest();
+    expect(before.cards).toBeGreaterThan(before.view);
+    // A phone turned, or a window made taller: the cards drawn for the first screen no longer reach down.
+    await page.setViewportSize({ width: 412, height: 2400 });
+    await expect
+      .poll(async () => {
+        const now = await lowest();
+        return now.all || now.cards >= now.view;
+      })
+      .toBe(true);
+  });
+
   test('a channel that holds items is not fetched again when selected again', async ({ page }) => {
     const fetched = countRequests(page, /\/api\/tech\/init\?/);
     await expectTotal(page, 10);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { Loading } from '#/component/loading/loading';
 import { RefreshList } from '#/component/refresh/refresh_list';
@@ -250,16 +250,59 @@ function leastCardHeight(item: FeedItem): number {
 }
 
 /**
- * The cards drawn in the list's first pass, before it has measured anything: enough to cover the list
- * whatever their texts, counted from the screen's height, which needs no layout. Until the list is first
- * scrolled it draws these and no others, so the first screen is laid out once, with its cards.
+ * The cards drawn in the list's first pass, before it has measured anything, and the least height they
+ * cover: enough for the list whatever their texts, counted from the screen's height, which needs no layout.
  */
-export function firstScreenCards(items: readonly FeedItem[]): number {
+export function firstScreenCards(items: readonly FeedItem[]): { count: number; covered: number } {
   const list = (typeof screen === 'object' && screen.height > 0 ? screen.height : 800) - BARS_HEIGHT;
   let count = 0;
-  for (let covered = 0; count < items.length && covered < list; count++)
-    covered += leastCardHeight(items[count]);
-  return count;
+  let covered = 0;
+  for (; count < items.length && covered < list; count++) covered += leastCardHeight(items[count]);
+  return { count, covered };
+}
+
+/**
+ * The channel's cards, only those near the view in the page. The first pass draws the first screen's
+ * cards, which the list keeps until it is first scrolled; a view taller than they cover (a larger window,
+ * a turned phone) has the list start again measuring its view, as it does from then on.
+ */
+function CardList({
+  scroller,
+  items,
+  children,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  items: FeedItem[];
+  children: (item: FeedItem, index: number) => ReactElement;
+}) {
+  const [first] = useState(() => firstScreenCards(items));
+  const [measured, setMeasured] = useState(false);
+  useEffect(() => {
+    const view = scroller.current;
+    if (measured || !view || typeof ResizeObserver !== 'function') return undefined;
+    // The observer reports the size the layout found; nothing is read from the page.
+    const observer = new ResizeObserver((entries) => {
+      if (
+        (entries[entries.length - 1]?.contentRect.height ?? 0) > first.covered &&
+        first.count < items.length
+      )
+        setMeasured(true);
+    });
+    observer.observe(view);
+    return () => observer.disconnect();
+  }, [scroller, measured, first, items.length]);
+  return (
+    <Virtualizer
+      key={measured ? 'measured' : 'first'}
+      as="div"
+      scrollRef={scroller}
+      data={items}
+      itemSize={CARD_HEIGHT_GUESS}
+      ssrCount={measured ? undefined : first.count}
+    >
+      {children}
+    </Virtualizer>
+  );
 }
 
 /** The list of one channel: a login prompt on "follow" while signed out, the cards, or the loading indicator. */
@@ -323,13 +366,7 @@ export function FeedContent(props: FeedContentProps) {
     >
       {(scroller) => (
         // Only the cards near the view are in the page; the list grows in place, so its length is read at every draw.
-        <Virtualizer
-          as="div"
-          scrollRef={scroller}
-          data={items}
-          itemSize={CARD_HEIGHT_GUESS}
-          ssrCount={firstScreenCards(items)}
-        >
+        <CardList scroller={scroller} items={items}>
           {(item, index) => (
             <div className={styles.row} key={index}>
               <MemoFeedCard
@@ -343,7 +380,7 @@ export function FeedContent(props: FeedContentProps) {
               />
             </div>
           )}
-        </Virtualizer>
+        </CardList>
       )}
     </RefreshList>
   );
