@@ -226,8 +226,9 @@ export function RefreshList({
     };
     root.addEventListener('touchstart', onStart, { passive: true });
     root.addEventListener('touchmove', track, { passive: true });
-    root.addEventListener('touchend', onEnd);
-    root.addEventListener('touchcancel', onEnd);
+    // The end of a touch is only watched, never cancelled: the browser goes on to its tap without waiting.
+    root.addEventListener('touchend', onEnd, { passive: true });
+    root.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchmove', track);
