@@ -82,8 +82,13 @@ export function drawRestInSlices(
     const until = performance.now() + SLICE_MS;
     const slice = column.ownerDocument.createDocumentFragment();
     let done: boolean;
-    do done = drawSome(slice);
-    while (!done && performance.now() < until);
+    // Another piece only where one more like the last still ends within the slice.
+    let last = 0;
+    do {
+      const began = performance.now();
+      done = drawSome(slice);
+      last = performance.now() - began;
+    } while (!done && performance.now() + last < until);
     column.appendChild(slice);
     timer = done ? undefined : setTimeout(step, 0);
     if (done) onDrawn?.();
