@@ -138,6 +138,12 @@ async function signIn(page: Page): Promise<void> {
 
 interface LikeFigures {
   ms: number;
+  /** From the tap to the like's answer being read by the app, and to the network's last byte of it. */
+  answerRead: number;
+  answerInNetwork: number;
+  /** From the tap to the app sending the like, and to the card showing it liked in the DOM. */
+  sent: number;
+  shown: number;
   reporting: boolean;
   commits: number;
   rendered: number;
@@ -146,11 +152,15 @@ interface LikeFigures {
   cardsChanged: number;
 }
 
+/** How the like button is pressed: a finger's tap (touch events, then the browser's click), or a click from script. */
+type Press = 'tap' | 'script';
+
 /**
- * Taps like on a card in view at 4x CPU slowdown: the time from the tap to the first frame after the card
- * shows it liked, the components React rendered meanwhile and the cards whose DOM changed.
+ * Presses like on a card in view at 4x CPU slowdown: the time from the click to the first frame after the
+ * card shows it liked, when the app read the server's answer and when the network had it, the components
+ * React rendered meanwhile and the cards whose DOM changed.
  */
-async function likeInView(page: Page): Promise<LikeFigures> {
+async function likeInView(page: Page, press: Press): Promise<LikeFigures> {
   // A card whose like button is in view, else the next one below, brought to the middle of the view.
   const place = await page.evaluate(`(() => {
     const list = document.querySelector(${JSON.stringify(FEED)});
@@ -174,14 +184,31 @@ async function likeInView(page: Page): Promise<LikeFigures> {
     card.setAttribute('data-bench-like', '');
       const probe = {};
       window.__like = probe;
+      performance.clearResourceTimings();
+      // The app reads the answer when the fetch settles: the wrapper notes when, and steps aside again.
+      const fetchBefore = globalThis.fetch;
+      globalThis.fetch = (input, init) => {
+        const answer = fetchBefore(input, init);
+        if (String(input && input.url ? input.url : input).includes('/api/item/like')) {
+          probe.sent = performance.now() - probe.tapped;
+          globalThis.fetch = fetchBefore;
+          answer.then((response) => response.clone().arrayBuffer()).then(() => {
+            probe.read = performance.now() - probe.tapped;
+          }, () => undefined);
+        }
+        return answer;
+      };
       const shown = new MutationObserver(() => {
         if (!card.querySelector('button[aria-label="已点赞"]')) return;
         shown.disconnect();
+        probe.shown = performance.now() - probe.tapped;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             probe.ms = performance.now() - probe.tapped;
             probe.counts = window.__commits.disarm();
+            const timing = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/item/like'));
+            probe.inNetwork = timing ? timing.responseEnd - probe.tapped : Number.NaN;
           };
           channel.port2.postMessage(0);
         });
@@ -195,9 +222,11 @@ async function likeInView(page: Page): Promise<LikeFigures> {
   })()`);
   if (!marked) throw new Error('the chosen card left the view');
   const cdp = await page.context().newCDPSession(page);
+  const button = '[data-bench-like] button[aria-label="点赞"]';
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator('[data-bench-like] button[aria-label="点赞"]').tap();
+    if (press === 'tap') await page.locator(button).tap();
+    else await page.evaluate((selector) => (document.querySelector(selector) as HTMLElement).click(), button);
     await page.waitForFunction(
       () => (window as { __like?: { ms?: number } }).__like?.ms !== undefined,
       undefined,
@@ -207,9 +236,23 @@ async function likeInView(page: Page): Promise<LikeFigures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
   }
-  const probe = (await page.evaluate('window.__like')) as { ms: number; counts: CommitCounts };
+  const probe = (await page.evaluate('window.__like')) as {
+    ms: number;
+    read?: number;
+    inNetwork: number;
+    sent?: number;
+    shown?: number;
+    counts: CommitCounts;
+  };
   await page.evaluate(() => document.querySelector('[data-bench-like]')?.removeAttribute('data-bench-like'));
-  return { ms: probe.ms, ...probe.counts };
+  return {
+    ms: probe.ms,
+    answerRead: probe.read ?? Number.NaN,
+    answerInNetwork: probe.inNetwork,
+    sent: probe.sent ?? Number.NaN,
+    shown: probe.shown ?? Number.NaN,
+    ...probe.counts,
+  };
 }
 
 const likeText = (f: LikeFigures) =>
@@ -219,14 +262,14 @@ const likeText = (f: LikeFigures) =>
     : 'components not reported (preact/compat has no devtools hook; the React build reports them); ') +
   `${f.cardsChanged} card(s) changed in the DOM`;
 
-// One tap is one sample: a few likes, each on a card not liked yet, give a median.
-const LIKES = 3;
+// One press is one sample: a few likes, each on a card not liked yet, give a median.
+const LIKES = 5;
 
 /** `LIKES` likes in turn, each on the next card in view not yet liked; an error ends them. */
-async function likes(page: Page): Promise<LikeFigures[] | string> {
+async function likes(page: Page, press: Press): Promise<LikeFigures[] | string> {
   const out: LikeFigures[] = [];
   for (let i = 0; i < LIKES; i++) {
-    const like = await likeInView(page).catch((error: unknown) => String(error));
+    const like = await likeInView(page, press).catch((error: unknown) => String(error));
     if (typeof like === 'string') return out.length > 0 ? out : like;
     out.push(like);
   }
@@ -235,11 +278,59 @@ async function likes(page: Page): Promise<LikeFigures[] | string> {
 
 const likeMs = (runs: LikeFigures[]) => median(runs.map((run) => run.ms));
 
+/** How long the answer took from the network's last byte to the app reading it, the median of the runs. */
+const answerWait = (runs: LikeFigures[]) =>
+  median(runs.map((run) => run.answerRead - run.answerInNetwork).filter(Number.isFinite));
+
+const medianOf = (runs: LikeFigures[], of: (run: LikeFigures) => number) =>
+  median(runs.map(of).filter(Number.isFinite)).toFixed(0);
+
 const likeValue = (runs: LikeFigures[] | string) => {
   if (typeof runs === 'string') return `failed: ${runs}`;
   const middle = runs.find((run) => run.ms === likeMs(runs)) ?? runs[0];
-  return `${likeText({ ...middle, ms: likeMs(runs) })} (median of ${runs.length}: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms)`;
+  return (
+    `${likeText({ ...middle, ms: likeMs(runs) })} (median of ${runs.length}: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms; ` +
+    `sent after ${medianOf(runs, (r) => r.sent)}, in the network after ${medianOf(runs, (r) => r.answerInNetwork)}, ` +
+    `read after ${medianOf(runs, (r) => r.answerRead)}, shown after ${medianOf(runs, (r) => r.shown)} ms)`
+  );
 };
+
+/** The likes of both presses, on the first page and again with all the cards. */
+type LikeRuns = Record<Press, LikeFigures[] | string>;
+
+async function likeRuns(page: Page): Promise<LikeRuns> {
+  return { tap: await likes(page, 'tap'), script: await likes(page, 'script') };
+}
+
+/**
+ * The like row. A tap's answer can wait in the browser between the network and the page (its input
+ * handling after a touch), which a click from script does not meet: both are shown, and the wait itself.
+ */
+function likeRow(first: LikeRuns, last: LikeRuns, cards: number, label: string): BenchRow {
+  const ratio = (press: Press) => {
+    const [a, b] = [first[press], last[press]];
+    return typeof a === 'object' && typeof b === 'object' ? likeMs(b) / likeMs(a) : undefined;
+  };
+  const pair = (press: Press) => {
+    const [a, b] = [first[press], last[press]];
+    const r = ratio(press);
+    if (typeof a !== 'object' || typeof b !== 'object' || r === undefined) return `${press}: failed`;
+    const own = (runs: LikeFigures[]) =>
+      median(runs.map((run) => run.ms - (run.answerRead - run.answerInNetwork)).filter(Number.isFinite));
+    return (
+      `${press === 'tap' ? 'tapped' : 'clicked from script'}: first page ${likeMs(a).toFixed(0)} ms, ${cards} cards ` +
+      `${likeMs(b).toFixed(0)} ms = ${r.toFixed(2)}, without the answer's wait in the browser ` +
+      `${own(a).toFixed(0)} / ${own(b).toFixed(0)} ms = ${(own(b) / own(a)).toFixed(2)}`
+    );
+  };
+  const detail = (press: Press) =>
+    `${press === 'tap' ? 'tapped' : 'clicked from script'}, first page: ${likeValue(first[press])}; with ${cards} cards: ${likeValue(last[press])}`;
+  return {
+    name: `a like, from the click to the next frame with the card redrawn, at 4x CPU slowdown${label}`,
+    headline: `${pair('tap')}; ${pair('script')}`,
+    value: `${detail('tap')}. ${detail('script')}`,
+  };
+}
 
 /** The bare page on the shipped library (or React), holding `cards` cards, at the top of its list. */
 async function openBare(browser: Browser, bareUrl: string, cards: number): Promise<Page> {
@@ -356,7 +447,7 @@ export async function feedRows(
     await page.waitForTimeout(500);
     const firstPage = await usedHeap(page);
     const firstCounters = await domCounters(page);
-    const firstLikes = spec.rows.has('like') ? await likes(page) : undefined;
+    const firstLikes = spec.rows.has('like') ? await likeRuns(page) : undefined;
     const loaded = await loadFeedCards(page, spec.cards, deadline - 30_000);
     await page.waitForTimeout(500);
     const short = loaded.stopped === undefined ? '' : ` — stopped short of ${spec.cards}: ${loaded.stopped}`;
@@ -374,20 +465,8 @@ export async function feedRows(
           `the stand-in armed with ${stand.entries} feed items)`,
       });
     }
-    if (spec.rows.has('like')) {
-      const lastLikes = await likes(page);
-      const both = typeof firstLikes === 'object' && typeof lastLikes === 'object';
-      const ratio = both ? (likeMs(lastLikes) / likeMs(firstLikes)).toFixed(2) : '';
-      rows.push({
-        name: `a like, from the tap to the next frame with the card redrawn, at 4x CPU slowdown${spec.label}`,
-        headline: both
-          ? `first page ${likeMs(firstLikes).toFixed(0)} ms, ${loaded.count} cards ${likeMs(lastLikes).toFixed(0)} ms = ${ratio}`
-          : 'failed',
-        value:
-          `first page: ${likeValue(firstLikes ?? 'not run')}; with ${loaded.count} cards: ${likeValue(lastLikes)}` +
-          (both ? `; ratio ${ratio} (${loaded.count} cards / first page)` : ''),
-      });
-    }
+    if (spec.rows.has('like') && firstLikes)
+      rows.push(likeRow(firstLikes, await likeRuns(page), loaded.count, spec.label));
     if (spec.rows.has('scroll')) {
       const name = `touch scroll by dispatched touch events with ${loaded.count} feed cards, at 4x CPU slowdown${spec.label}`;
       if (Date.now() > deadline - spec.scrollSeconds * 1000 - 15_000)
