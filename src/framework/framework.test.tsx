@@ -888,6 +888,63 @@ describe('list adapters', () => {
     expect(screen.getByText('a:0')).toBeTruthy();
   });
 
+  it('read a list made afresh at every read once per change of state, not once for each item', () => {
+    interface Rows {
+      title: string;
+      rows: ChildState[];
+    }
+    let reads = 0;
+    const row = new Component<ChildState>({
+      reducer: asReducer({ [A.bump]: (s, a) => (a.payload === s.label ? { ...s, count: s.count + 1 } : s) }),
+      view: (s, dispatch) => (
+        <button type="button" onClick={() => dispatch(createAction(A.bump, s.label))}>
+          {s.label}:{s.count}
+        </button>
+      ),
+    });
+    const page = new Page<Rows>({
+      initState: () => ({
+        title: 'a',
+        rows: Array.from({ length: 50 }, (_, i) => ({ count: 0, label: `r${i}` })),
+      }),
+      reducer: asReducer({ [A.set]: (s, a) => ({ ...s, title: a.payload as string }) }),
+      adapter: {
+        kind: 'pooled',
+        types: { row },
+        // As the app's own connectors do: the list of beans is built at every read.
+        connector: connector(
+          (s: Rows) => {
+            reads++;
+            return s.rows.map((data) => ({ type: 'row', data }));
+          },
+          (s, beans) => {
+            s.rows = beans.map((bean) => bean.data as ChildState);
+          },
+        ),
+      },
+      view: (s, dispatch, vs) => {
+        const { itemCount, itemBuilder } = vs.buildAdapter();
+        return (
+          <div>
+            <button type="button" onClick={() => dispatch(createAction(A.set, `${s.title}!`))}>
+              {s.title}
+            </button>
+            {Array.from({ length: itemCount }, (_, i) => itemBuilder(i))}
+          </div>
+        );
+      },
+    });
+    renderApp(() => buildPage(page, {}));
+    reads = 0;
+    fireEvent.click(screen.getByText('a'));
+    expect(screen.getByText('a!')).toBeTruthy();
+    // The reducer's walk over the items, the page's draw, the items' checks: a few reads, not fifty.
+    expect(reads).toBeLessThan(10);
+    fireEvent.click(screen.getByText('r7:0'));
+    expect(screen.getByText('r7:1')).toBeTruthy();
+    expect(screen.getByText('r8:0')).toBeTruthy();
+  });
+
   it('build static adapters from the page state', () => {
     const page = new Page<ParentState>({
       initState: () => ({ ...makeParentState(), log: ['x', 'y'] }),

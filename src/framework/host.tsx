@@ -9,7 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Lifecycle } from './action';
-import type { AdapterView, Component, Page, ViewService } from './component';
+import type { AdapterView, Component, ItemBean, Page, ViewService } from './component';
+import type { Connector } from './connector';
 import { useBuildContext, useRouteUncovered } from './navigator';
 import { Instance, itemPath, PageStore, rootPath, type StatePath, slotPath } from './page_store';
 
@@ -84,6 +85,28 @@ function stateWatch<R, S>(store: PageStore<R>, path: StatePath<R, S>) {
   };
 }
 
+/**
+ * A pooled adapter's list as its items read it: made once for each state of the store (and owner), not once
+ * for every item, as a connector may build its list afresh at every read. A state that changed (even a list
+ * changed in place, which comes with a new state) reads it anew.
+ */
+function listOnceAState<R, S>(store: PageStore<R>, list: Connector<S, ItemBean[]>): Connector<S, ItemBean[]> {
+  let version = -1;
+  let owner: S | undefined;
+  let items: ItemBean[] = [];
+  return {
+    get: (parent) => {
+      if (store.version !== version || parent !== owner) {
+        items = list.get(parent);
+        version = store.version;
+        owner = parent;
+      }
+      return items;
+    },
+    set: list.set,
+  };
+}
+
 interface HostProps<R, S> {
   store: PageStore<R>;
   component: Component<S>;
@@ -113,6 +136,8 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
 
   const slotPaths = useMemo(() => new Map<string, StatePath<R, unknown>>(), []);
   const itemPaths = useMemo(() => new Map<string, StatePath<R, unknown>>(), []);
+  const pooled = component.config.adapter?.kind === 'pooled' ? component.config.adapter : undefined;
+  const itemList = useMemo(() => pooled && listOnceAState(store, pooled.connector), [store, pooled]);
   const renderSlot = (name: string): ReactNode => {
     const slot = component.config.slots?.[name];
     if (!slot) throw new Error(`${component.name}: no slot "${name}"`);
@@ -147,7 +172,8 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
     const adapter = component.config.adapter;
     if (!adapter) return noItems;
     if (adapter.kind === 'static') return adapter.build(state, dispatch, viewService);
-    const list = adapter.connector.get(state);
+    const reader = itemList ?? adapter.connector;
+    const list = reader.get(state);
     const items = Array.isArray(list) ? list : [];
     return {
       itemCount: items.length,
@@ -158,7 +184,7 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
         const key = `${index}:${item.type}`;
         let p = itemPaths.get(key);
         if (!p) {
-          p = itemPath(path, adapter.connector, index) as StatePath<R, unknown>;
+          p = itemPath(path, reader, index) as StatePath<R, unknown>;
           itemPaths.set(key, p);
         }
         return <ComponentHost key={key} store={store} component={itemComponent} path={p} />;
