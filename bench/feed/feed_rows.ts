@@ -138,7 +138,7 @@ async function signIn(page: Page): Promise<void> {
 
 interface LikeFigures {
   ms: number;
-  /** From the tap to the like's answer being read by the app, and to the network's last byte of it. */
+  /** From the click to the like's answer reaching the page (the fetch settled), and to the network having it. */
   answerRead: number;
   answerInNetwork: number;
   /** From the tap to the app sending the like, and to the card showing it liked in the DOM. */
@@ -185,14 +185,14 @@ async function likeInView(page: Page, press: Press): Promise<LikeFigures> {
       const probe = {};
       window.__like = probe;
       performance.clearResourceTimings();
-      // The app reads the answer when the fetch settles: the wrapper notes when, and steps aside again.
+      // The answer is in the page when the fetch settles: the wrapper notes when, and steps aside again.
       const fetchBefore = globalThis.fetch;
       globalThis.fetch = (input, init) => {
         const answer = fetchBefore(input, init);
         if (String(input && input.url ? input.url : input).includes('/api/item/like')) {
           probe.sent = performance.now() - probe.tapped;
           globalThis.fetch = fetchBefore;
-          answer.then((response) => response.clone().arrayBuffer()).then(() => {
+          answer.then(() => {
             probe.read = performance.now() - probe.tapped;
           }, () => undefined);
         }
@@ -208,7 +208,7 @@ async function likeInView(page: Page, press: Press): Promise<LikeFigures> {
             probe.ms = performance.now() - probe.tapped;
             probe.counts = window.__commits.disarm();
             const timing = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/item/like'));
-            probe.inNetwork = timing ? timing.responseEnd - probe.tapped : Number.NaN;
+            probe.inNetwork = timing ? timing.responseStart - probe.tapped : Number.NaN;
           };
           channel.port2.postMessage(0);
         });
@@ -278,10 +278,6 @@ async function likes(page: Page, press: Press): Promise<LikeFigures[] | string> 
 
 const likeMs = (runs: LikeFigures[]) => median(runs.map((run) => run.ms));
 
-/** How long the answer took from the network's last byte to the app reading it, the median of the runs. */
-const answerWait = (runs: LikeFigures[]) =>
-  median(runs.map((run) => run.answerRead - run.answerInNetwork).filter(Number.isFinite));
-
 const medianOf = (runs: LikeFigures[], of: (run: LikeFigures) => number) =>
   median(runs.map(of).filter(Number.isFinite)).toFixed(0);
 
@@ -290,8 +286,8 @@ const likeValue = (runs: LikeFigures[] | string) => {
   const middle = runs.find((run) => run.ms === likeMs(runs)) ?? runs[0];
   return (
     `${likeText({ ...middle, ms: likeMs(runs) })} (median of ${runs.length}: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms; ` +
-    `sent after ${medianOf(runs, (r) => r.sent)}, in the network after ${medianOf(runs, (r) => r.answerInNetwork)}, ` +
-    `read after ${medianOf(runs, (r) => r.answerRead)}, shown after ${medianOf(runs, (r) => r.shown)} ms)`
+    `sent after ${medianOf(runs, (r) => r.sent)}, answered in the network after ${medianOf(runs, (r) => r.answerInNetwork)}, ` +
+    `in the page after ${medianOf(runs, (r) => r.answerRead)}, shown after ${medianOf(runs, (r) => r.shown)} ms)`
   );
 };
 
@@ -303,8 +299,9 @@ async function likeRuns(page: Page): Promise<LikeRuns> {
 }
 
 /**
- * The like row. A tap's answer can wait in the browser between the network and the page (its input
- * handling after a touch), which a click from script does not meet: both are shown, and the wait itself.
+ * The like row. Between the click and the frame lie the app's work and the browser's: the answer's way from
+ * the network into the page, longer after a touch than after a click from script, and the frame itself. Both
+ * presses are shown, with the moments between, and the app's own part of the time.
  */
 function likeRow(first: LikeRuns, last: LikeRuns, cards: number, label: string): BenchRow {
   const ratio = (press: Press) => {
@@ -315,11 +312,12 @@ function likeRow(first: LikeRuns, last: LikeRuns, cards: number, label: string):
     const [a, b] = [first[press], last[press]];
     const r = ratio(press);
     if (typeof a !== 'object' || typeof b !== 'object' || r === undefined) return `${press}: failed`;
+    // The app's own part: from the click to the like sent, and from the answer in the page to the card shown.
     const own = (runs: LikeFigures[]) =>
-      median(runs.map((run) => run.ms - (run.answerRead - run.answerInNetwork)).filter(Number.isFinite));
+      median(runs.map((run) => run.sent + run.shown - run.answerRead).filter(Number.isFinite));
     return (
       `${press === 'tap' ? 'tapped' : 'clicked from script'}: first page ${likeMs(a).toFixed(0)} ms, ${cards} cards ` +
-      `${likeMs(b).toFixed(0)} ms = ${r.toFixed(2)}, without the answer's wait in the browser ` +
+      `${likeMs(b).toFixed(0)} ms = ${r.toFixed(2)}, the app's own part (to the like sent, and from the answer in the page to the card shown) ` +
       `${own(a).toFixed(0)} / ${own(b).toFixed(0)} ms = ${(own(b) / own(a)).toFixed(2)}`
     );
   };
