@@ -29,17 +29,23 @@ export interface ColdStart {
   files: Fetched[];
 }
 
-const read = async (page: Page, expression: string): Promise<unknown> => {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-      result: { value?: string };
-    };
-    return JSON.parse(result.value ?? 'null');
-  } finally {
-    await cdp.detach();
-  }
+type Session = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** Evaluates `expression` in the page through the session the run holds, awaiting a promise it gives. */
+const read = async (cdp: Session, expression: string): Promise<unknown> => {
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  })) as { result: { value?: string } };
+  return JSON.parse(result.value ?? 'null');
 };
+
+// The probe's times once it is done; a question that comes before the probe is in the page waits for it.
+const FIRST_CARD_DONE = `new Promise((resolve) => {
+  const wait = () => (window.__firstCardDone ? window.__firstCardDone.then(resolve) : setTimeout(wait, 20));
+  wait();
+}).then((times) => JSON.stringify(times))`;
 
 // Resource Timing of the page, as text: the bench's compiler would wrap a function in helpers the page lacks.
 const RESOURCES = `JSON.stringify(performance.getEntriesByType('resource').map((e) => ({
@@ -58,8 +64,9 @@ const PICTURES = (origin: string) => `JSON.stringify((() => {
 
 /**
  * Milliseconds from navigation start to the first card painted, in a fresh context at 4x CPU slowdown.
- * The probe's times are read through the DevTools protocol: Playwright's own waiting functions put its
- * helper script into the page first, about 60 ms of the main thread at 4x, right while the page starts.
+ * The probe's times are read through the DevTools protocol, by one question the page answers when the card
+ * is painted: Playwright's own waiting functions put its helper script into the page first, about 60 ms of the
+ * main thread at 4x, and asking again and again would take the main thread's time too, right while it starts.
  * Then, the pictures on the first screen are given 5 s to load, which the row reports beside the times.
  */
 export async function coldStart(
@@ -75,34 +82,23 @@ export async function coldStart(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(firstCardProbe, FIRST_CARD);
     await page.goto(url, { waitUntil: 'commit' });
-    // The card's frame within 30 s; then Element Timing, which reports once the frame is presented, a
-    // little after script sees it, within 3 s more.
-    let deadline = Date.now() + 30_000;
-    let times = ((await read(page, 'JSON.stringify(window.__firstCard ?? {})')) ?? {}) as FirstCardTimes;
-    let framed = false;
-    while (times.painted === undefined || times.frame === undefined) {
-      if (!framed && times.frame !== undefined) {
-        framed = true;
-        deadline = Date.now() + 3_000;
-      }
-      if (Date.now() > deadline) break;
-      await sleep(50);
-      times = ((await read(page, 'JSON.stringify(window.__firstCard ?? {})')) ?? {}) as FirstCardTimes;
-    }
+    // One question, answered once the card's frame is seen and its paint reported (or 3 s after the frame
+    // without one): nothing else of the bench runs in the page while it starts. No card within 30 s fails.
+    const times = ((await Promise.race([read(cdp, FIRST_CARD_DONE), sleep(33_000)])) ?? {}) as FirstCardTimes;
     if (times.frame === undefined) throw new Error(`no feed card within 30 s at ${url}`);
     const ms = times.painted ?? times.frame;
     let pictures = { shown: 0, loaded: 0 };
     for (const until = Date.now() + 5_000; Date.now() < until; await sleep(100)) {
-      pictures = (await read(page, PICTURES(imageOrigin))) as typeof pictures;
+      pictures = (await read(cdp, PICTURES(imageOrigin))) as typeof pictures;
       if (pictures.shown > 0 && pictures.loaded === pictures.shown) break;
     }
-    let entries = (await read(page, RESOURCES)) as Array<{ name: string; start: number; end: number }>;
+    let entries = (await read(cdp, RESOURCES)) as Array<{ name: string; start: number; end: number }>;
     if (untilQuiet) {
       // Everything the start loads: until nothing new has come for 2 s, at most 20 s.
       let quietSince = Date.now();
       for (const until = Date.now() + 20_000; Date.now() < until && Date.now() - quietSince < 2_000; ) {
         await sleep(200);
-        const now = (await read(page, RESOURCES)) as typeof entries;
+        const now = (await read(cdp, RESOURCES)) as typeof entries;
         if (now.length !== entries.length) quietSince = Date.now();
         entries = now;
       }

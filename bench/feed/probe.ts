@@ -12,6 +12,8 @@ export interface FirstCardTimes {
 declare global {
   interface Window {
     __firstCard?: FirstCardTimes;
+    /** Settles once the card's frame is seen and its paint reported, or 3 s after the frame without one. */
+    __firstCardDone?: Promise<FirstCardTimes>;
   }
 }
 
@@ -24,6 +26,12 @@ interface ElementEntry extends PerformanceEntry {
 export function firstCardProbe(selector: string): void {
   const times: FirstCardTimes = {};
   window.__firstCard = times;
+  // The bench awaits this promise instead of asking the page again and again while it starts. (No function
+  // is bound to a name here: the bench's compiler would wrap it in a helper the page lacks.)
+  let done: ((times: FirstCardTimes) => void) | undefined;
+  window.__firstCardDone = new Promise((resolve) => {
+    done = resolve;
+  });
   const id = 'bench-first-card';
   try {
     new PerformanceObserver((list) => {
@@ -32,6 +40,7 @@ export function firstCardProbe(selector: string): void {
         const at = entry.renderTime || entry.loadTime;
         if (at > 0 && (times.painted === undefined || at < times.painted)) times.painted = at;
       }
+      if (times.frame !== undefined && times.painted !== undefined) done?.(times);
     }).observe({ type: 'element', buffered: true });
   } catch {
     // No Element Timing: the frame time stands in.
@@ -47,6 +56,9 @@ export function firstCardProbe(selector: string): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         times.frame = performance.now();
+        if (times.painted !== undefined) done?.(times);
+        // Element Timing reports once the frame is presented, a little after script sees it.
+        setTimeout(() => done?.(times), 3_000);
       };
       channel.port2.postMessage(0);
     });
