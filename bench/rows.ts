@@ -10,7 +10,7 @@ export const ROWS = {
     'the first feed card on a phone-like network (files local, API and pictures 150 ms away at 1.6 Mbps), beside the bare page fetching the same first page',
   'first-card-react': 'the first-card row on the React comparison build, beside a bare React page',
   heap: 'heap and DOM after paging the feed to 1,000 cards',
-  like: "a like's cost on the first page and with 1,000 cards",
+  like: "a like's cost on the first page and with 1,000 cards, tapped and clicked from script, and the app's own part of it",
   scroll: 'touch scrolling by dispatched touch events with 1,000 cards, beside the bare page',
   'like-react': 'the like row on the React comparison build',
   'scroll-react': 'the touch-scroll row on the React comparison build, beside a bare React page',
