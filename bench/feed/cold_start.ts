@@ -20,6 +20,8 @@ interface Fetched {
 export interface ColdStart {
   /** Navigation start to the first card painted. */
   ms: number;
+  /** Navigation start to the start of the frame that drew the first card, as seen from script. */
+  frameStart: number;
   elementTiming: boolean;
   /** The API requests up to the first card, in the order sent. */
   api: Fetched[];
@@ -109,6 +111,7 @@ export async function coldStart(
       .map((e) => ({ path: e.name.slice(origin.length), start: e.start, end: e.end }));
     return {
       ms,
+      frameStart: times.frameStart ?? times.frame,
       elementTiming: times.painted !== undefined,
       api: own.filter((e) => e.path.startsWith('/api/') && e.start < ms),
       pictures,
@@ -234,9 +237,11 @@ export async function firstScreenSize(
   for (let i = 0; i < SIZE_RUNS; i++) {
     const run = await coldStart(browser, served.url, stand.servers.image, { untilQuiet: true });
     runs.push({
+      // Asked for before the frame that drew the card began: what comes after it (the work kept for after the
+      // first screen) cannot hold the card back, even where it starts before the frame is on the display.
       first: gzipOf(
         served.outDir,
-        run.files.filter((f) => f.start < run.ms),
+        run.files.filter((f) => f.start < run.frameStart),
       ),
       all: gzipOf(served.outDir, run.files),
     });

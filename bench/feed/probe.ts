@@ -3,7 +3,8 @@
 export interface FirstCardTimes {
   /** When the first card was in the DOM. */
   inserted?: number;
-  /** The first frame after the insert, as seen from script. */
+  /** The first frame after the insert, as seen from script: its start (its animation frame) and its end. */
+  frameStart?: number;
   frame?: number;
   /** Element Timing's render time of the card's first painted part. */
   painted?: number;
@@ -53,6 +54,7 @@ export function firstCardProbe(selector: string): void {
     // Marked before its first paint, so Element Timing reports the card's text and images.
     for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', id);
     requestAnimationFrame(() => {
+      times.frameStart = performance.now();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         times.frame = performance.now();
