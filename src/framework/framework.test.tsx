@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, renderApp } from '#/test/test_utils';
 import { type Action, createAction, defineActions, Lifecycle } from './action';
+import { AppRoot } from './app_root';
 import { Component, Page, slot } from './component';
 import { connector } from './connector';
 import type { Context } from './effect';
@@ -839,6 +842,34 @@ describe('drawing', () => {
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText(`count ${i}`));
     expect(screen.getByText('count 3')).toBeTruthy();
     expect(subscriptions).toBe(1);
+  });
+
+  it('draws a change that comes right after the first draw, before any frame or effect has run', async () => {
+    const store = new PageStore<ChildState>(
+      new Page<ChildState>({ initState: () => ({ count: 0 }), view: () => null }) as never,
+      { count: 0 },
+    );
+    const counter = new Component<ChildState>({ view: (s) => <span>count {s.count}</span> });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      flushSync(() =>
+        root.render(
+          <AppRoot
+            home={() => <ComponentHost store={store} component={counter} path={rootPath<ChildState>()} />}
+          />,
+        ),
+      );
+      // An answer that arrives in the same task as the first draw, as the start-up's answers may; the draw it
+      // asks for comes within a task, long before a frame.
+      store.replaceState({ count: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(container.textContent).toBe('count 1');
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
   });
 });
 

@@ -3,10 +3,10 @@ import {
   Component as ReactComponent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { Lifecycle } from './action';
 import type { AdapterView, Component, ItemBean, Page, ViewService } from './component';
@@ -107,6 +107,26 @@ function listOnceAState<R, S>(store: PageStore<R>, list: Connector<S, ItemBean[]
   };
 }
 
+/**
+ * Draws the host again whenever its snapshot moves on. It listens from the moment it is in the page (a
+ * layout effect, at once after its first draw), not from after the first frame, as a passive effect would:
+ * a change that comes before that frame (the start-up's answers, reduced while the first screen is built
+ * out of sight) is drawn at once, not a frame and a flush of effects later.
+ */
+function useDraws(watch: { subscribe: (listener: () => void) => () => void; snapshot: () => number }): void {
+  const [, redraw] = useState(0);
+  const drawn = useRef(0);
+  drawn.current = watch.snapshot();
+  useLayoutEffect(() => {
+    const check = () => {
+      if (watch.snapshot() !== drawn.current) redraw((n) => n + 1);
+    };
+    // A change between the draw and now.
+    check();
+    return watch.subscribe(check);
+  }, [watch]);
+}
+
 interface HostProps<R, S> {
   store: PageStore<R>;
   component: Component<S>;
@@ -164,7 +184,7 @@ function BuildComponent<R, S>({ store, component, path }: HostProps<R, S>) {
   useRouteUncovered(() => store.lifecycle(instance, Lifecycle.didChangeDependencies));
 
   const watch = useMemo(() => stateWatch(store, path), [store, path]);
-  useSyncExternalStore(watch.subscribe, watch.snapshot);
+  useDraws(watch);
   const state = path.get(store.getState());
   const dispatch = instance.ctx.dispatch;
 
