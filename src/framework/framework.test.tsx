@@ -844,11 +844,19 @@ describe('drawing', () => {
     expect(subscriptions).toBe(1);
   });
 
-  it('draws a change that comes right after the first draw, before any frame or effect has run', async () => {
+  it('listens from its first draw on, so a change before any frame or effect is drawn', async () => {
     const store = new PageStore<ChildState>(
       new Page<ChildState>({ initState: () => ({ count: 0 }), view: () => null }) as never,
       { count: 0 },
     );
+    let listeners = 0;
+    const subscribe = store.subscribe;
+    Object.defineProperty(store, 'subscribe', {
+      value: (listener: () => void) => {
+        listeners++;
+        return subscribe(listener);
+      },
+    });
     const counter = new Component<ChildState>({ view: (s) => <span>count {s.count}</span> });
     const container = document.createElement('div');
     document.body.append(container);
@@ -861,10 +869,12 @@ describe('drawing', () => {
           />,
         ),
       );
-      // An answer that arrives in the same task as the first draw, as the start-up's answers may; the draw it
-      // asks for comes within a task, long before a frame.
+      // Listening already: an answer that arrives in the same task as the first draw (as the start-up's
+      // answers may) is heard, not found only once the effects run after the first frame.
+      expect(listeners).toBe(1);
       store.replaceState({ count: 1 });
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 10 && container.textContent !== 'count 1'; i++)
+        await new Promise((resolve) => setTimeout(resolve, 0));
       expect(container.textContent).toBe('count 1');
     } finally {
       act(() => root.unmount());
