@@ -74,11 +74,13 @@ test.describe('download center', () => {
     );
     await expect(rows(page, '应用').first()).toBeVisible();
     expect(asked[0]).toBe('?platform=Android&uuid=&sub=&pageIndex=0&pageSize=10');
-    for (let i = 0; i < 4; i++) {
+    // Brought to its end again until the empty page after the last rows has been asked for, however late
+    // the answers come on a busy machine.
+    await expect(async () => {
       await scrollToEnd(page, '应用');
-      await page.waitForTimeout(300);
-    }
-    await expect(rows(page, '应用')).toHaveCount(27);
+      await expect(rows(page, '应用')).toHaveCount(27, { timeout: 500 });
+      expect(asked.some((q) => q.includes('pageIndex=3'))).toBe(true);
+    }).toPass({ timeout: 15_000 });
     await expect(list(page, '应用').getByText('上拉加载更多')).toBeVisible();
     await page.waitForTimeout(800);
     // The app list's pull-up never turns off: the empty page 3 was asked once, and nothing after it.
@@ -104,12 +106,16 @@ test.describe('download center', () => {
     await centerTabs(page).getByRole('tab', { name: '游戏' }).click();
     await expect(rows(page, '游戏').first()).toBeVisible();
     expect(games[0]).toBe('?platform=All&uuid=&sub=&pageIndex=0&pageSize=10&requestPlatform=Android');
-    for (let i = 0; i < 4; i++) {
+    // Each page's rows push the footer out of view: the list is brought to its end again until the last
+    // page has said there is no more, however late the answers come on a busy machine.
+    await expect(async () => {
       await scrollToEnd(page, '游戏');
-      await page.waitForTimeout(300);
-    }
+      await expect(list(page, '游戏').getByText('没有更多数据了')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    // Brought to its end once more, the list asks for nothing: the channel has no more.
+    await scrollToEnd(page, '游戏');
+    await page.waitForTimeout(300);
     await expect(rows(page, '游戏')).toHaveCount(20);
-    await expect(list(page, '游戏').getByText('没有更多数据了')).toBeVisible();
     const gameRequests = games.length;
     expect(gameRequests).toBe(3);
 
