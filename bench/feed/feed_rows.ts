@@ -139,7 +139,7 @@ async function signIn(page: Page): Promise<void> {
 interface LikeFigures {
   ms: number;
   /** From the click to the like's answer reaching the page (the fetch settled), and to the network having it. */
-  answerRead: number;
+  answerInPage: number;
   answerInNetwork: number;
   /** From the tap to the app sending the like, and to the card showing it liked in the DOM. */
   sent: number;
@@ -247,7 +247,7 @@ async function likeInView(page: Page, press: Press): Promise<LikeFigures> {
   await page.evaluate(() => document.querySelector('[data-bench-like]')?.removeAttribute('data-bench-like'));
   return {
     ms: probe.ms,
-    answerRead: probe.read ?? Number.NaN,
+    answerInPage: probe.read ?? Number.NaN,
     answerInNetwork: probe.inNetwork,
     sent: probe.sent ?? Number.NaN,
     shown: probe.shown ?? Number.NaN,
@@ -287,7 +287,7 @@ const likeValue = (runs: LikeFigures[] | string) => {
   return (
     `${likeText({ ...middle, ms: likeMs(runs) })} (median of ${runs.length}: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms; ` +
     `sent after ${medianOf(runs, (r) => r.sent)}, answered in the network after ${medianOf(runs, (r) => r.answerInNetwork)}, ` +
-    `in the page after ${medianOf(runs, (r) => r.answerRead)}, shown after ${medianOf(runs, (r) => r.shown)} ms)`
+    `in the page after ${medianOf(runs, (r) => r.answerInPage)}, shown after ${medianOf(runs, (r) => r.shown)} ms)`
   );
 };
 
@@ -314,7 +314,7 @@ function likeRow(first: LikeRuns, last: LikeRuns, cards: number, label: string):
     if (typeof a !== 'object' || typeof b !== 'object' || r === undefined) return `${press}: failed`;
     // The app's own part: from the click to the like sent, and from the answer in the page to the card shown.
     const own = (runs: LikeFigures[]) =>
-      median(runs.map((run) => run.sent + run.shown - run.answerRead).filter(Number.isFinite));
+      median(runs.map((run) => run.sent + run.shown - run.answerInPage).filter(Number.isFinite));
     return (
       `${press === 'tap' ? 'tapped' : 'clicked from script'}: first page ${likeMs(a).toFixed(0)} ms, ${cards} cards ` +
       `${likeMs(b).toFixed(0)} ms = ${r.toFixed(2)}, the app's own part (to the like sent, and from the answer in the page to the card shown) ` +

@@ -107,6 +107,22 @@ export interface UserListWrite {
   actionAfterLogin?: Action;
 }
 
+/** A like or a collect: the write, then the result action with {nodeId, success: true} once it is done. */
+function addToList<S>(
+  ctx: Context<S>,
+  result: Action,
+  list: UserList,
+  nodeId: number,
+  send: () => Promise<boolean>,
+  actionAfterLogin: Action | undefined,
+): Promise<void> {
+  return untilDrawn(
+    CommonUtils.writeUserList(ctx, { list, nodeId, held: true, send, actionAfterLogin }).then((done) => {
+      if (done) ctx.dispatch(resultAction(result, nodeId));
+    }),
+  );
+}
+
 /** The app's common operations: follow, like, collect, login prompts, sharing, dialogs, platform mappings. */
 export const CommonUtils = {
   /**
@@ -186,14 +202,7 @@ export const CommonUtils = {
     isArticle: boolean,
     actionAfterLogin?: Action,
   ): Promise<void> {
-    const send = () => CommonApi.like(nodeId, isArticle);
-    return untilDrawn(
-      CommonUtils.writeUserList(ctx, { list: 'likes', nodeId, held: true, send, actionAfterLogin }).then(
-        (done) => {
-          if (done) ctx.dispatch(resultAction(result, nodeId));
-        },
-      ),
-    );
+    return addToList(ctx, result, 'likes', nodeId, () => CommonApi.like(nodeId, isArticle), actionAfterLogin);
   },
 
   /** Collects a node, as `like` likes it. Settles when done. */
@@ -204,13 +213,13 @@ export const CommonUtils = {
     isArticle: boolean,
     actionAfterLogin?: Action,
   ): Promise<void> {
-    const send = () => CommonApi.collect(nodeId, isArticle);
-    return untilDrawn(
-      CommonUtils.writeUserList(ctx, { list: 'collects', nodeId, held: true, send, actionAfterLogin }).then(
-        (done) => {
-          if (done) ctx.dispatch(resultAction(result, nodeId));
-        },
-      ),
+    return addToList(
+      ctx,
+      result,
+      'collects',
+      nodeId,
+      () => CommonApi.collect(nodeId, isArticle),
+      actionAfterLogin,
     );
   },
 
